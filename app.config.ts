@@ -1,0 +1,54 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+import { baseUrl, baseUrlProblem } from "./src/settings";
+
+// A wrong service address must stop the build, not ship.
+const problem = baseUrlProblem(baseUrl);
+if (problem !== undefined) {
+  throw new Error(`EXPO_PUBLIC_BASE_URL: ${problem}`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Velmora Inspector",
+  slug: "velmora-inspector",
+  version: "1.0.0",
+  orientation: "portrait",
+  icon: "./assets/icon.png",
+  userInterfaceStyle: "light",
+  splash: {
+    image: "./assets/splash.png",
+    resizeMode: "contain",
+    backgroundColor: "#2A0483",
+  },
+  android: {
+    package: "gov.vl.qent.inspector",
+    adaptiveIcon: {
+      foregroundImage: "./assets/adaptive-icon.png",
+      backgroundColor: "#2A0483",
+    },
+    allowBackup: false,
+    // Permissions the app does not use, which Expo's defaults or plug-ins would add.
+    blockedPermissions: [
+      "android.permission.READ_EXTERNAL_STORAGE",
+      "android.permission.WRITE_EXTERNAL_STORAGE",
+      "android.permission.READ_MEDIA_IMAGES",
+      "android.permission.READ_MEDIA_VIDEO",
+      "android.permission.READ_MEDIA_AUDIO",
+      "android.permission.READ_MEDIA_VISUAL_USER_SELECTED",
+      "android.permission.RECORD_AUDIO",
+      "android.permission.CAMERA",
+      "android.permission.SYSTEM_ALERT_WINDOW",
+    ],
+  },
+  web: {
+    favicon: "./assets/favicon.png",
+    output: "single",
+  },
+  plugins: [
+    "expo-font",
+    "expo-asset",
+    ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
+    "./plugins/withNoCleartext",
+  ],
+});

@@ -1,0 +1,16 @@
+// Lint rules: the Expo flat config, plus no `any` in our own code.
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ["dist/*", "android/*", "ios/*", "test-results/*", "playwright-report/*"],
+  },
+  {
+    rules: {
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-non-null-assertion": "error",
+    },
+  },
+]);

@@ -1,0 +1,19 @@
+import { baseUrlProblem } from "./settings";
+
+describe("baseUrlProblem", () => {
+  it.each([
+    { name: "https service", url: "https://services.qent.gov.vl/api/public/", ok: true },
+    { name: "loopback over http", url: "http://127.0.0.1:8080/api/public/", ok: true },
+    { name: "localhost over http", url: "http://localhost:8080/api/public/", ok: true },
+    { name: "emulator host over http", url: "http://10.0.2.2:8080/api/public/", ok: true },
+    { name: "other host over http", url: "http://192.168.1.5:8080/api/public/", ok: false },
+    { name: "missing closing slash", url: "https://services.qent.gov.vl/api/public", ok: false },
+    { name: "other path", url: "https://services.qent.gov.vl/api/", ok: false },
+    { name: "not absolute", url: "/api/public/", ok: false },
+    { name: "query", url: "https://services.qent.gov.vl/api/public/?x=/api/public/", ok: false },
+    { name: "credentials", url: "https://a:b@services.qent.gov.vl/api/public/", ok: false },
+    { name: "other scheme", url: "ftp://services.qent.gov.vl/api/public/", ok: false },
+  ])("$name", ({ url, ok }) => {
+    expect(baseUrlProblem(url) === undefined).toBe(ok);
+  });
+});
