@@ -1,0 +1,44 @@
+import type { ReactElement, ReactNode } from "react";
+import { Image, StyleSheet } from "react-native";
+import { Appbar } from "react-native-paper";
+
+import { useAppTheme } from "./theme";
+
+type Props = {
+  title: string;
+  /** Runs when the back arrow is tapped; without it there is no back arrow. */
+  onBack?: () => void;
+  /** Shows the service's logo at the trailing end. */
+  logo?: boolean;
+  /** Further trailing items, such as an icon button. */
+  actions?: ReactNode;
+};
+
+/** The app bar every page uses: the theme's bar colours, no shadow, title in the large title style. */
+export function AppBar({ title, onBack, logo = false, actions }: Props): ReactElement {
+  const theme = useAppTheme();
+  const { background, foreground } = theme.appBar;
+  return (
+    <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
+      {onBack && <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />}
+      <Appbar.Content
+        title={title}
+        titleStyle={[theme.largeTitle, { color: foreground }]}
+        color={foreground}
+      />
+      {actions}
+      {logo && (
+        <Image
+          source={require("../assets/logo.png")}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="QENT logo"
+        />
+      )}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 85, height: 40 },
+});

@@ -1,0 +1,171 @@
+import { BaseClient, type HttpClient } from "./baseUrl";
+import { decodeUtf8Slowly } from "./charset";
+
+type Sent = { address: string; init: RequestInit };
+
+/** A transport that records what is sent and answers with the given status, type and bytes. */
+function answering(status: number, body: Uint8Array | string = "", contentType?: string) {
+  const sent: Sent[] = [];
+  const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
+  const httpClient: HttpClient = async (address, init) => {
+    sent.push({ address, init });
+    return {
+      status,
+      headers: {
+        get: (name: string) =>
+          name.toLowerCase() === "content-type" ? (contentType ?? null) : null,
+      },
+      arrayBuffer: async () => bytes.slice().buffer,
+    } as unknown as Response;
+  };
+  return { sent, httpClient };
+}
+
+const base = "https://svc.test/api/public/";
+
+describe("BaseClient.get", () => {
+  it("joins the path to the base address as it is and sends no headers of its own", async () => {
+    const { sent, httpClient } = answering(200, "{}", "application/json; charset=utf-8");
+    const result = await new BaseClient({ baseUrl: base, httpClient }).get("vehicle/AB12");
+    expect(result).toBe("{}");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.address).toBe("https://svc.test/api/public/vehicle/AB12");
+    expect(sent[0]?.init.method).toBe("GET");
+    expect(sent[0]?.init.headers).toBeUndefined();
+    expect(sent[0]?.init.body).toBeUndefined();
+  });
+
+  it.each([
+    { name: "200 with an empty body gives the empty text", status: 200, body: "", want: "" },
+    { name: "201 gives nothing", status: 201, body: "{}", want: undefined },
+    { name: "204 gives nothing", status: 204, body: "", want: undefined },
+    { name: "404 gives nothing", status: 404, body: "not found", want: undefined },
+    { name: "500 gives nothing", status: 500, body: "{}", want: undefined },
+  ])("$name", async ({ status, body, want }) => {
+    const { httpClient } = answering(status, body, "application/json");
+    expect(await new BaseClient({ baseUrl: base, httpClient }).get("x")).toBe(want);
+  });
+
+  it.each([
+    {
+      name: "no charset reads as Latin-1",
+      type: "application/json",
+      bytes: [0x4a, 0x6f, 0x73, 0xe9, 0x80],
+      want: "Jos\u00e9\u0080",
+    },
+    {
+      name: "an unknown charset reads as Latin-1",
+      type: "application/json; charset=x-unknown",
+      bytes: [0xfc],
+      want: "\u00fc",
+    },
+    {
+      name: "a quoted UTF-8 charset in any case",
+      type: 'application/json; Charset="UTF-8"',
+      bytes: [0xc3, 0xa9],
+      want: "\u00e9",
+    },
+    {
+      name: "ISO-8859-1 keeps 0x80 to 0x9f as they are",
+      type: "text/plain; charset=ISO-8859-1",
+      bytes: [0x93, 0x94],
+      want: "\u0093\u0094",
+    },
+    { name: "no Content-Type at all", type: undefined, bytes: [0xe9], want: "\u00e9" },
+  ])("$name", async ({ type, bytes, want }) => {
+    const { httpClient } = answering(200, new Uint8Array(bytes), type);
+    expect(await new BaseClient({ baseUrl: base, httpClient }).get("x")).toBe(want);
+  });
+
+  it("rejects UTF-8 that is not well formed", async () => {
+    const { httpClient } = answering(
+      200,
+      new Uint8Array([0xc3, 0x28]),
+      "application/json; charset=utf-8",
+    );
+    await expect(new BaseClient({ baseUrl: base, httpClient }).get("x")).rejects.toThrow();
+  });
+
+  it("rejects when the transport fails", async () => {
+    const httpClient: HttpClient = async () => {
+      throw new TypeError("Network request failed");
+    };
+    await expect(new BaseClient({ baseUrl: base, httpClient }).get("x")).rejects.toThrow(
+      "Network request failed",
+    );
+  });
+
+  it("rejects an address that cannot be parsed, sending nothing", async () => {
+    const { sent, httpClient } = answering(200, "{}");
+    await expect(new BaseClient({ baseUrl: "not a url/", httpClient }).get("x")).rejects.toThrow();
+    expect(sent).toHaveLength(0);
+  });
+
+  it("gives up a request that outlasts its time-out", async () => {
+    jest.useFakeTimers();
+    try {
+      const httpClient: HttpClient = (_address, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+        });
+      const pending = new BaseClient({ baseUrl: base, httpClient, timeoutMs: 1000 }).get("x");
+      jest.advanceTimersByTime(1000);
+      await expect(pending).rejects.toThrow("timed out");
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe("BaseClient.post", () => {
+  it.each([
+    { name: "the empty text is sent as two double quotes", payload: "", body: '""' },
+    {
+      name: "a map keeps the order its keys were put in",
+      payload: { date: "2024-05-01 00:00:00.000", description: "d", auto: false, reason: "sick" },
+      body: '{"date":"2024-05-01 00:00:00.000","description":"d","auto":false,"reason":"sick"}',
+    },
+    { name: "non-ASCII text stays as it is", payload: { a: "Ọlá ₦" }, body: '{"a":"Ọlá ₦"}' },
+  ])("$name", async ({ payload, body }) => {
+    const { sent, httpClient } = answering(200, "Successful", "text/plain; charset=utf-8");
+    const result = await new BaseClient({ baseUrl: base, httpClient }).post(
+      "apply/signin?plate=AB12",
+      payload,
+    );
+    expect(result).toBe("Successful");
+    expect(sent[0]?.address).toBe("https://svc.test/api/public/apply/signin?plate=AB12");
+    expect(sent[0]?.init.method).toBe("POST");
+    expect(sent[0]?.init.body).toBe(body);
+    expect(sent[0]?.init.headers).toEqual({ "Content-Type": "application/json; charset=utf-8" });
+  });
+});
+
+describe("decodeUtf8Slowly", () => {
+  it.each([
+    { name: "ASCII", bytes: [0x41, 0x42], want: "AB" },
+    {
+      name: "two, three and four byte forms",
+      bytes: [0xc3, 0xa9, 0xe2, 0x82, 0xa6, 0xf0, 0x9f, 0x98, 0x80],
+      want: "é₦😀",
+    },
+    {
+      name: "a leading byte order mark is dropped",
+      bytes: [0xef, 0xbb, 0xbf, 0x7b, 0x7d],
+      want: "{}",
+    },
+  ])("$name", ({ bytes, want }) => {
+    expect(decodeUtf8Slowly(new Uint8Array(bytes))).toBe(want);
+    expect(new TextDecoder("utf-8", { fatal: true }).decode(new Uint8Array(bytes))).toBe(want);
+  });
+
+  it.each([
+    { name: "a lone continuation byte", bytes: [0x80] },
+    { name: "an overlong form", bytes: [0xc0, 0xaf] },
+    { name: "an encoded surrogate", bytes: [0xed, 0xa0, 0x80] },
+    { name: "a cut sequence", bytes: [0xe2, 0x82] },
+    { name: "beyond U+10FFFF", bytes: [0xf4, 0x90, 0x80, 0x80] },
+  ])("rejects $name", ({ bytes }) => {
+    expect(() => decodeUtf8Slowly(new Uint8Array(bytes))).toThrow();
+    expect(() => new TextDecoder("utf-8", { fatal: true }).decode(new Uint8Array(bytes))).toThrow();
+  });
+});

@@ -1,0 +1,49 @@
+import type { ReactElement } from "react";
+import { Image, StyleSheet, Text, View } from "react-native";
+import { TouchableRipple } from "react-native-paper";
+
+import { webSiteAddress } from "./settings";
+
+/** The footer of the menu and the dashboard: powered-by picture and the privacy policy link. */
+export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <View style={styles.gap} />
+      <View style={styles.half}>
+        <Image
+          source={require("../assets/powered.png")}
+          style={styles.powered}
+          resizeMode="contain"
+          accessibilityLabel="Powered by"
+        />
+      </View>
+      <View style={styles.half}>
+        <TouchableRipple
+          onPress={onPrivacy}
+          accessibilityRole="button"
+          borderless
+          style={styles.button}
+        >
+          <Text style={styles.label}>
+            <Text style={styles.privacy}>Privacy Policy</Text>
+            {"\n"}
+            <Text style={styles.site}>{` ${webSiteAddress}`}</Text>
+          </Text>
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}
+
+const black = "#000000";
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
+  gap: { width: 5 },
+  half: { flex: 1, alignItems: "center", justifyContent: "center" },
+  powered: { height: 30, width: "100%" },
+  button: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8 },
+  label: { color: black, fontSize: 12, textAlign: "center" },
+  privacy: { fontWeight: "700", textDecorationLine: "underline" },
+  site: { fontSize: 9 },
+});

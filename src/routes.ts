@@ -1,0 +1,39 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { createContext, useContext } from "react";
+
+/**
+ * The named routes and what each carries. "/" is the root's body (its current screen);
+ * "privacy" is the privacy policy's own page, which is only ever reached by replacing a page.
+ */
+export type Routes = {
+  "/": undefined;
+  "/dashboard": undefined;
+  "/dashboards": undefined;
+  "/conditions": undefined;
+  "/signout": undefined;
+  privacy: undefined;
+};
+
+export type RouteName = keyof Routes;
+
+type Args<R extends RouteName> = undefined extends Routes[R] ? [] : [Routes[R]];
+
+/** Asks the host to replace the whole root application by a new one. */
+export const FreshRootContext = createContext<() => void>(() => {});
+
+/**
+ * The ways a screen moves on. Going to a named route and replacing the page with a given screen
+ * are both one pop-and-push of the current page; the fresh root starts again at the menu.
+ */
+export function useMoves() {
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  const freshRoot = useContext(FreshRootContext);
+  return {
+    goTo<R extends RouteName>(name: R, ...args: Args<R>): void {
+      // The cast only joins the two halves of a pair that Args<R> keeps in step.
+      (navigation.replace as (name: R, params?: Routes[R]) => void)(name, args[0]);
+    },
+    freshRoot,
+  };
+}

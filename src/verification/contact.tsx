@@ -1,0 +1,45 @@
+import { MaterialIcons } from "@expo/vector-icons";
+import type { ReactElement } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { AppBar } from "../appBar";
+import { acme, lato } from "../fonts";
+import { useMoves } from "../routes";
+import { supportEmail, supportPhone } from "../settings";
+import { useAppTheme } from "../theme";
+
+/** How to reach the support team. The number and the address are plain text. */
+export function Contact(): ReactElement {
+  const { freshRoot } = useMoves();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Velmora Inspector" onBack={freshRoot} />
+      <View style={styles.body}>
+        <MaterialIcons name="contact-support" size={200} color={theme.colors.onSurface} />
+        <Text style={styles.heading}>Stay In touch with our team</Text>
+        <View style={styles.gap10} />
+        <Text style={[styles.text, styles.black]}>Contact us in the following numbers</Text>
+        <View style={styles.gap5} />
+        <Text style={[styles.text, { color: theme.colors.onSurface }]}>{supportPhone}</Text>
+        <View style={styles.gap20} />
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.black]}>E-mail: </Text>
+          <Text style={[styles.text, styles.black]}>{supportEmail}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { alignSelf: "stretch", margin: 40, alignItems: "center" },
+  heading: { ...acme(700), color: "#000000", fontSize: 18, textAlign: "center" },
+  text: { ...lato(700), fontSize: 16, textAlign: "center" },
+  black: { color: "#000000" },
+  row: { flexDirection: "row", justifyContent: "center", flexWrap: "wrap" },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+});

@@ -1,0 +1,63 @@
+import type { ReactElement } from "react";
+import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
+
+import { AppBar } from "../appBar";
+import { Footer } from "../footer";
+import { useMoves, type RouteName } from "../routes";
+import { materialColors } from "../theme";
+import { DashboardCard } from "./dahboardCard";
+
+type Card = {
+  label: string;
+  imagePath: ImageSourcePropType;
+  badgePath?: ImageSourcePropType;
+  cardColor: string;
+  /** Where the card leads; a card whose screen the app does not have yet does nothing. */
+  route?: RouteName;
+};
+
+const cards: readonly Card[] = [
+  {
+    label: "Validate T/U Code Status",
+    imagePath: require("../../assets/card1.png"),
+    cardColor: "#001525",
+  },
+  {
+    label: "Sign-In Vehicle",
+    imagePath: require("../../assets/card2.png"),
+    badgePath: require("../../assets/signin.png"),
+    cardColor: "#036A07",
+  },
+  {
+    label: "Sign-Out Vehicle",
+    imagePath: require("../../assets/card1.png"),
+    badgePath: require("../../assets/signout.png"),
+    cardColor: materialColors.red,
+  },
+];
+
+/** The entry to the vehicle tasks: T/U code status, sign-in and sign-out. */
+export function MyDashboard(): ReactElement {
+  const { goTo, freshRoot } = useMoves();
+  return (
+    <View style={styles.page}>
+      <AppBar title="Velmora Inspector" logo onBack={freshRoot} />
+      <ImageBackground source={require("../../assets/login.png")} style={styles.page}>
+        <View style={styles.body}>
+          {cards.map(({ route, ...card }) => (
+            <View key={card.label} style={styles.slot}>
+              <DashboardCard {...card} onSelect={() => route !== undefined && goTo(route)} />
+            </View>
+          ))}
+        </View>
+      </ImageBackground>
+      <Footer onPrivacy={() => goTo("privacy")} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, backgroundColor: "#FFFFFF", paddingTop: 40 },
+  slot: { marginVertical: 4 },
+});
