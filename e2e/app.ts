@@ -1,0 +1,31 @@
+import { expect, type Page } from "@playwright/test";
+
+export const menuTiles = [
+  "Road Worthiness",
+  "Validity",
+  "TCC Verification",
+  "Verify Payment",
+  "Search VSIN",
+  "Verify Non-Tax Certificate",
+  "TCode/Ucode",
+  "Contact Us",
+] as const;
+
+/** Opens the app and waits for the menu. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expectMenu(page);
+}
+
+export async function expectMenu(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "Contact Us" })).toBeVisible();
+  await expect(page.getByText("Privacy Policy", { exact: true })).toBeVisible();
+}
+
+export async function tapTile(page: Page, label: (typeof menuTiles)[number]): Promise<void> {
+  await page.getByRole("button", { name: label, exact: true }).click();
+}
+
+export async function tapBack(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).click();
+}

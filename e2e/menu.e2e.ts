@@ -1,0 +1,70 @@
+import { expect, test } from "@playwright/test";
+
+import { expectMenu, menuTiles, openApp, tapBack, tapTile } from "./app";
+
+test("the menu shows its eight tiles, the app bar and the footer", async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText("Velmora Inspector", { exact: true })).toBeVisible();
+  for (const label of menuTiles) {
+    await expect(page.getByRole("button", { name: label, exact: true })).toBeVisible();
+  }
+  await expect(page.getByText("Privacy Policy", { exact: true })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Powered by" })).toBeVisible();
+});
+
+test("TCode/Ucode shows the vehicle dashboard with its three cards", async ({ page }) => {
+  await openApp(page);
+  await tapTile(page, "TCode/Ucode");
+  for (const label of ["Validate T/U Code Status", "Sign-In Vehicle", "Sign-Out Vehicle"]) {
+    await expect(page.getByRole("button", { name: label })).toBeVisible();
+  }
+  await expect(page.getByRole("button", { name: "Contact Us" })).toHaveCount(0);
+  await tapBack(page);
+  await expectMenu(page);
+});
+
+test("Contact Us shows how to reach the support team; its back arrow shows the menu", async ({
+  page,
+}) => {
+  await openApp(page);
+  await tapTile(page, "Contact Us");
+  await expect(page.getByText("Stay In touch with our team")).toBeVisible();
+  await expect(page.getByText("Contact us in the following numbers")).toBeVisible();
+  await expect(page.getByText("E-mail:")).toBeVisible();
+  // The number and the address are plain text: a tap changes nothing.
+  await page.getByText("E-mail:").click();
+  await expect(page.getByText("Stay In touch with our team")).toBeVisible();
+  await tapBack(page);
+  await expectMenu(page);
+});
+
+test("Privacy Policy from the menu, and its back arrow to a fresh menu", async ({ page }) => {
+  await openApp(page);
+  await page.getByText("Privacy Policy", { exact: true }).click();
+  await expect(page.getByText("Privacy Policy Document")).toBeVisible();
+  await tapBack(page);
+  await expectMenu(page);
+});
+
+test("Privacy Policy from the dashboard returns to the menu, not the dashboard", async ({
+  page,
+}) => {
+  await openApp(page);
+  await tapTile(page, "TCode/Ucode");
+  await page.getByText("Privacy Policy", { exact: true }).click();
+  await expect(page.getByText("Privacy Policy Document")).toBeVisible();
+  await tapBack(page);
+  await expectMenu(page);
+  await expect(page.getByRole("button", { name: "Sign-In Vehicle" })).toHaveCount(0);
+});
+
+test("each back arrow shows a fresh menu, again and again", async ({ page }) => {
+  await openApp(page);
+  for (let round = 0; round < 3; round++) {
+    await tapTile(page, "Contact Us");
+    await tapBack(page);
+    await expectMenu(page);
+  }
+  // One root at a time: the old menus are gone, not stacked under the new one.
+  await expect(page.getByRole("button", { name: "Contact Us" })).toHaveCount(1);
+});
