@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { PaperProvider } from "react-native-paper";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { makePalette, makeTheme } from "../theme";
+import { Conditions } from "./tc";
+
+const mockGoTo = jest.fn();
+const mockFreshRoot = jest.fn();
+jest.mock("../routes", () => ({
+  ...jest.requireActual("../routes"),
+  useMoves: () => ({ goTo: mockGoTo, freshRoot: mockFreshRoot }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderConditions() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={makeTheme(makePalette())}>
+        <Conditions />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe("Conditions", () => {
+  it("shows the notice from its title to the sign-off", () => {
+    renderConditions();
+    expect(screen.getByText("Velmora Inspector")).toBeTruthy();
+    expect(screen.getByLabelText("QENT logo")).toHaveStyle({ width: 100, height: 100 });
+    expect(
+      screen.getByRole("header", { name: "Important Notice for Vehicle Owners and Drivers" }),
+    ).toBeTruthy();
+    expect(screen.getByText("Dear valued vehicle owners and drivers:")).toBeTruthy();
+    expect(screen.getByText("Sincerely,\nQENT")).toBeTruthy();
+  });
+
+  it("states the fine and the button that gives consent", () => {
+    renderConditions();
+    expect(screen.getByText(/a fine of N50,000 /)).toBeTruthy();
+    expect(screen.getByText(/"Accept and Continue"/)).toBeTruthy();
+  });
+
+  it("goes to sign-out identification from the back arrow, which is the only thing to tap", () => {
+    renderConditions();
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText("Back"));
+    expect(mockGoTo).toHaveBeenCalledTimes(1);
+    expect(mockGoTo).toHaveBeenCalledWith("/signout");
+    expect(mockFreshRoot).not.toHaveBeenCalled();
+  });
+});
