@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import { baseUrl, baseUrlProblem } from "./src/settings";
+import { baseUrlProblem } from "./plugins/baseUrlRule";
+
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || "https://services.qent.gov.vl/api/public/";
 
 // A wrong service address must stop the build, not ship.
 const problem = baseUrlProblem(baseUrl);
@@ -16,11 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   icon: "./assets/icon.png",
   userInterfaceStyle: "light",
-  splash: {
-    image: "./assets/splash.png",
-    resizeMode: "contain",
-    backgroundColor: "#2A0483",
-  },
   android: {
     package: "gov.vl.qent.inspector",
     adaptiveIcon: {
@@ -47,6 +44,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     "expo-font",
+    [
+      "expo-splash-screen",
+      {
+        image: "./assets/splash.png",
+        imageWidth: 200,
+        resizeMode: "contain",
+        backgroundColor: "#2A0483",
+      },
+    ],
     "expo-asset",
     ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
     "./plugins/withNoCleartext",

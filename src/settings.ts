@@ -8,32 +8,6 @@ export const defaults = {
   supportEmail: "support@qent.gov.vl",
 } as const;
 
-// Hosts that may be reached over plain http while developing: this machine, and the
-// development machine as seen from the Android emulator.
-const plainHttpHosts = new Set(["localhost", "127.0.0.1", "[::1]", "10.0.2.2"]);
-
-/** Returns why `value` cannot be the service base address, or undefined when it can. */
-export function baseUrlProblem(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return `"${value}" is not an absolute address`;
-  }
-  if (!value.endsWith("/api/public/")) {
-    return `"${value}" must end in "/api/public/"`;
-  }
-  if (url.search !== "" || url.hash !== "" || url.username !== "" || url.password !== "") {
-    return `"${value}" must have no query, fragment or credentials`;
-  }
-  if (url.protocol === "https:") return undefined;
-  const host = url.hostname;
-  if (url.protocol === "http:" && (plainHttpHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host))) {
-    return undefined;
-  }
-  return `"${value}" must use https:// (plain http:// only for loopback or 10.0.2.2)`;
-}
-
 function pick(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }

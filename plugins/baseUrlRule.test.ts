@@ -1,4 +1,4 @@
-import { baseUrlProblem } from "./settings";
+import { baseUrlProblem } from "./baseUrlRule";
 
 describe("baseUrlProblem", () => {
   it.each([
