@@ -1,0 +1,156 @@
+// Renders every picture the app ships from the SVG sources beside this file.
+//
+//   npm run assets                      render all pictures into assets/
+//   npm run assets -- logo rw           render only the pictures whose name starts so
+//
+// Each picture is drawn at three times the size the app shows it, or, for pictures that
+// React Native draws at their own size, as name.png, name@2x.png and name@3x.png.
+// JPEG output uses the small encoder in jpeg.ts, so nothing beyond Node is needed.
+import { Resvg } from "@resvg/resvg-js";
+import { readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+import { encodeJpeg } from "./jpeg";
+import { encodeOpaquePng } from "./png";
+
+const SOURCES = __dirname;
+const OUTPUT = path.resolve(__dirname, "..");
+
+/** The seed colour of the app's theme. */
+const SEED = "#2A0483";
+
+type Picture = {
+  /** Output file name in assets/, without the density suffix. */
+  out: string;
+  /** The SVG to draw: a file in assets/src, or markup made by `compose`. */
+  svg: string;
+  width: number;
+  height: number;
+  /** Written without an alpha channel (and checked to have no transparent pixel). */
+  opaque?: boolean;
+  /** Densities to write; [1, 2, 3] gives name.png, name@2x.png and name@3x.png. */
+  densities?: number[];
+};
+
+function source(file: string): string {
+  return readFileSync(path.join(SOURCES, file), "utf8");
+}
+
+/** Places a source SVG as a square of `size` at (x, y) inside a new canvas. */
+function compose(canvas: number, file: string, size: number, background?: string): string {
+  const offset = (canvas - size) / 2;
+  const inner = source(file)
+    .replace(/<!--[\s\S]*?-->/g, "")
+    .replace("<svg ", `<svg x="${offset}" y="${offset}" width="${size}" height="${size}" `);
+  const fill = background
+    ? `<rect width="${canvas}" height="${canvas}" fill="${background}"/>`
+    : "";
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvas}">${fill}${inner}</svg>`;
+}
+
+const TILE = 144; // menu tile badges: a 36 pt circle, at 3x
+const ONE_TWO_THREE = [1, 2, 3];
+
+export const PICTURES: Picture[] = [
+  // Brand
+  { out: "logo.png", svg: source("logo.svg"), width: 300, height: 300 },
+  {
+    out: "icon.png",
+    svg: compose(1024, "logo.svg", 760, SEED),
+    width: 1024,
+    height: 1024,
+    opaque: true,
+  },
+  // Android masks the adaptive icon to a circle of 66% of its width: the emblem stays inside.
+  { out: "adaptive-icon.png", svg: compose(1024, "logo.svg", 600), width: 1024, height: 1024 },
+  { out: "splash.png", svg: compose(1024, "logo.svg", 480), width: 1024, height: 1024 },
+  { out: "favicon.png", svg: source("logo.svg"), width: 48, height: 48 },
+  { out: "powered.png", svg: source("powered.svg"), width: 480, height: 120 },
+  // Menu
+  { out: "login.png", svg: source("login.svg"), width: 1080, height: 1920, opaque: true },
+  { out: "rw.png", svg: source("rw.svg"), width: TILE, height: TILE },
+  { out: "validity.png", svg: source("validity.svg"), width: TILE, height: TILE },
+  { out: "tcc.png", svg: source("tcc.svg"), width: TILE, height: TILE },
+  { out: "payment.png", svg: source("payment.svg"), width: TILE, height: TILE },
+  { out: "vsin.png", svg: source("vsin.svg"), width: TILE, height: TILE },
+  { out: "certificate.png", svg: source("certificate.svg"), width: TILE, height: TILE },
+  { out: "tcode.jpeg", svg: source("tcode.svg"), width: TILE, height: TILE },
+  { out: "contact.png", svg: source("contact.svg"), width: TILE, height: TILE },
+  // Dashboard cards
+  { out: "card1.png", svg: source("card1.svg"), width: 48, height: 48, densities: ONE_TWO_THREE },
+  { out: "card2.png", svg: source("card2.svg"), width: 48, height: 48, densities: ONE_TWO_THREE },
+  { out: "signin.png", svg: source("signin.svg"), width: 32, height: 32, densities: ONE_TWO_THREE },
+  {
+    out: "signout.png",
+    svg: source("signout.svg"),
+    width: 32,
+    height: 32,
+    densities: ONE_TWO_THREE,
+  },
+  // Result pages
+  { out: "login.jpeg", svg: source("avatar.svg"), width: 390, height: 390 },
+  { out: "status.png", svg: source("status.svg"), width: 390, height: 450 },
+  { out: "status2.png", svg: source("status2.svg"), width: 390, height: 450 },
+  { out: "call.png", svg: source("call.svg"), width: 160, height: 160, densities: ONE_TWO_THREE },
+  {
+    out: "success.png",
+    svg: source("success.svg"),
+    width: 160,
+    height: 160,
+    densities: ONE_TWO_THREE,
+  },
+];
+
+function densityName(file: string, density: number): string {
+  if (density === 1) return file;
+  const ext = path.extname(file);
+  return `${file.slice(0, -ext.length)}@${density}x${ext}`;
+}
+
+/** Renders one SVG to the given pixel size; returns PNG or JPEG bytes by file name. */
+export function renderPicture(
+  svg: string,
+  file: string,
+  width: number,
+  height: number,
+  opaque = false,
+): Buffer {
+  const image = new Resvg(svg, {
+    fitTo: { mode: "width", value: width },
+    // The pictures draw no text, so no fonts are needed and the output is the same everywhere.
+    font: { loadSystemFonts: false },
+    logLevel: "error",
+  }).render();
+  if (image.width !== width || image.height !== height) {
+    throw new Error(
+      `${file}: drew ${image.width}x${image.height}, expected ${width}x${height}; check the viewBox`,
+    );
+  }
+  if (file.endsWith(".jpeg") || file.endsWith(".jpg")) {
+    return encodeJpeg({ width, height, data: image.pixels });
+  }
+  return opaque ? encodeOpaquePng({ width, height, data: image.pixels }) : image.asPng();
+}
+
+function main(filters: string[]): void {
+  const chosen = PICTURES.filter(
+    (p) => filters.length === 0 || filters.some((f) => p.out.startsWith(f)),
+  );
+  if (chosen.length === 0) throw new Error(`no picture matches ${filters.join(", ")}`);
+  for (const picture of chosen) {
+    for (const density of picture.densities ?? [1]) {
+      const file = densityName(picture.out, density);
+      const width = picture.width * density;
+      const height = picture.height * density;
+      writeFileSync(
+        path.join(OUTPUT, file),
+        renderPicture(picture.svg, file, width, height, picture.opaque),
+      );
+      console.log(`assets/${file}  ${width}x${height}`);
+    }
+  }
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2));
+}
