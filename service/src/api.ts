@@ -1,0 +1,354 @@
+// The service's ten end-points under /api/public/. Identifiers arrive as one percent-encoded
+// path segment each: the path is split on "/" before decoding, so "PAY%2F2024%2F0001" is the
+// one identifier "PAY/2024/0001".
+
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+
+import {
+  type Family,
+  type Sample,
+  familyInfo,
+  findSample,
+  findSignIn,
+  knownSignOutPlates,
+  signOutRefusals,
+  unknownSignIn,
+} from "./data";
+import { type Fault, brokenJson, deepJson, findFault, htmlPage, hugeJson } from "./faults";
+import { decodeSegment, jsonType, readBody, requestOrigin, send, textType } from "./http";
+import { type Journal, now } from "./journal";
+import { writeJson } from "./json";
+import { checkSignOut, contentTypeProblem, parseJsonBody, summarizeBody } from "./signout";
+
+export const apiPrefix = "/api/public/";
+
+export interface ApiContext {
+  journal: Journal;
+  slowDelayMs: number;
+  bodyLimitBytes: number;
+  /** Waits `ms`, or less if the client goes away first; tells whether the answer is still wanted. */
+  wait(ms: number, res: ServerResponse): Promise<boolean>;
+}
+
+type Route =
+  { kind: "lookup"; family: Family; rawId: string } | { kind: "signin" } | { kind: "signout" };
+
+const verificationKinds: ReadonlySet<string> = new Set([
+  "vsin",
+  "paymentReceipt",
+  "integrated",
+  "tcc",
+]);
+const plainLookups: ReadonlySet<string> = new Set(["vehicle", "worthiness", "tcode", "phone"]);
+
+function isFamily(name: string): name is Family {
+  return verificationKinds.has(name) || plainLookups.has(name);
+}
+
+/** Matches the segments after /api/public/; undefined for any other path. */
+export function matchRoute(segments: readonly string[]): Route | undefined {
+  const [first, second, third, fourth, ...more] = segments;
+  if (first === undefined || second === undefined || more.length > 0) return undefined;
+  if (first === "verification" && second === "tcc" && third !== undefined) {
+    if (fourth !== undefined && verificationKinds.has(fourth) && isFamily(fourth)) {
+      return { kind: "lookup", family: fourth, rawId: third };
+    }
+    return undefined;
+  }
+  if (third !== undefined) return undefined;
+  if (plainLookups.has(first) && isFamily(first)) {
+    return { kind: "lookup", family: first, rawId: second };
+  }
+  if (first === "apply" && second === "signin") return { kind: "signin" };
+  if (first === "apply" && second === "signout") return { kind: "signout" };
+  return undefined;
+}
+
+const corsHeaders: OutgoingHttpHeaders = {
+  // The API is public and carries no credentials, so any origin (the Expo dev server) may read it.
+  "Access-Control-Allow-Origin": "*",
+  "Cache-Control": "no-store",
+};
+
+interface Answer {
+  kind: "answer";
+  status: number;
+  body: string | Buffer;
+  contentType?: string;
+  delayMs?: number;
+}
+
+/** An answer to give, possibly after a wait; "reset" drops the connection instead. */
+type Outcome = Answer | { kind: "reset" };
+
+const answer = (
+  status: number,
+  body: string | Buffer,
+  contentType: string | undefined = jsonType,
+): Answer => ({ kind: "answer", status, body, contentType });
+
+async function deliver(res: ServerResponse, outcome: Outcome, context: ApiContext): Promise<void> {
+  if (outcome.kind === "reset") {
+    res.socket?.destroy();
+    return;
+  }
+  if (outcome.delayMs !== undefined && !(await context.wait(outcome.delayMs, res))) return;
+  const headers: OutgoingHttpHeaders = { ...corsHeaders };
+  if (outcome.contentType !== undefined && outcome.status !== 204) {
+    headers["Content-Type"] = outcome.contentType;
+  }
+  send(res, outcome.status, outcome.body, headers);
+}
+
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  rawQuery: string,
+  context: ApiContext,
+): Promise<void> {
+  const route = rawPath.startsWith(apiPrefix)
+    ? matchRoute(rawPath.slice(apiPrefix.length).split("/"))
+    : undefined;
+  if (route === undefined) {
+    return deliver(res, answer(404, '{"error":"no such end-point"}'), context);
+  }
+  const method = route.kind === "lookup" ? "GET" : "POST";
+  if (req.method === "OPTIONS") {
+    send(res, 204, "", {
+      ...corsHeaders,
+      "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+      "Access-Control-Allow-Headers": "Content-Type",
+      "Access-Control-Max-Age": "600",
+    });
+    return;
+  }
+  if (req.method !== method) {
+    return deliver(res, answer(404, '{"error":"no such end-point"}'), context);
+  }
+  switch (route.kind) {
+    case "lookup":
+      return deliver(res, lookup(route.family, route.rawId, requestOrigin(req), context), context);
+    case "signin":
+      return signIn(req, res, rawQuery, context);
+    case "signout":
+      return signOut(req, res, context);
+  }
+}
+
+// ---------------------------------------------------------------- look-ups
+
+export function sampleBody(sample: Sample, origin: string): Buffer {
+  const text = writeJson(sample.body, { origin });
+  if (!sample.latin1) return Buffer.from(text, "utf8");
+  if (/[^\u0000-\u00ff]/.test(text)) throw new Error(`sample ${sample.id} is not Latin-1`);
+  return Buffer.from(text, "latin1");
+}
+
+function sampleOutcome(sample: Sample, origin: string, status = 200): Answer {
+  return answer(status, sampleBody(sample, origin), sample.latin1 ? "application/json" : jsonType);
+}
+
+function lookup(family: Family, rawId: string, origin: string, context: ApiContext): Outcome {
+  const id = decodeSegment(rawId);
+  if (id === undefined) return answer(400, '{"error":"malformed percent-encoding"}');
+  const fault = findFault(id, false);
+  if (fault !== undefined) return lookupFault(fault, family, origin, context);
+  const sample = findSample(family, id);
+  if (sample === undefined) return answer(404, '{"error":"not found"}');
+  return sampleOutcome(sample, origin);
+}
+
+function mainSample(family: Family): Sample {
+  const info = familyInfo(family);
+  const sample = findSample(family, info.main);
+  if (sample === undefined) throw new Error(`no main sample for ${family}`);
+  return sample;
+}
+
+function lookupFault(fault: Fault, family: Family, origin: string, context: ApiContext): Outcome {
+  switch (fault.name) {
+    case "SLOW":
+      return { ...sampleOutcome(mainSample(family), origin), delayMs: context.slowDelayMs };
+    case "ERROR500":
+      return answer(500, '{"error":"internal error (sample fault)"}');
+    case "BROKEN":
+      return answer(200, brokenJson);
+    case "RESET":
+      return { kind: "reset" };
+    case "EMPTY":
+      return answer(200, "");
+    case "ARRAY":
+      return answer(200, "[]");
+    case "NULL":
+      return answer(200, "null");
+    case "HTML":
+      return answer(200, htmlPage, "text/html; charset=utf-8");
+    case "DEEP":
+      return answer(200, deepJson());
+    case "HUGE":
+      return answer(200, hugeJson(sampleBody(mainSample(family), origin).toString("utf8")));
+    case "CREATED":
+      return sampleOutcome(mainSample(family), origin, 201);
+    case "NOCONTENT":
+      return answer(204, "");
+    case "THROW":
+      throw new Error("deliberate failure of a look-up");
+  }
+}
+
+/** The fault outcomes of the two POST end-points, around the text of an accepting answer. */
+function postFault(fault: Fault, accepting: string, context: ApiContext): Outcome {
+  switch (fault.name) {
+    case "SLOW":
+      return { ...answer(200, accepting, textType), delayMs: context.slowDelayMs };
+    case "ERROR500":
+      return answer(500, "Internal error (sample fault)", textType);
+    case "RESET":
+      return { kind: "reset" };
+    case "EMPTY":
+      return answer(200, "", textType);
+    case "CREATED":
+      return answer(201, accepting, textType);
+    case "NOCONTENT":
+      return answer(204, "");
+    case "THROW":
+      throw new Error("deliberate failure of an application");
+    default:
+      throw new Error(`${fault.name} is not offered for applications`);
+  }
+}
+
+const tooLarge = (limit: number): Outcome =>
+  answer(413, `Request body larger than ${limit} bytes`, textType);
+
+function statusOf(outcome: Outcome): number {
+  return outcome.kind === "answer" ? outcome.status : 0;
+}
+
+function textOf(outcome: Outcome): string {
+  if (outcome.kind === "reset") return "(connection reset)";
+  return typeof outcome.body === "string" ? outcome.body : outcome.body.toString("utf8");
+}
+
+// ---------------------------------------------------------------- sign-in
+
+async function signIn(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawQuery: string,
+  context: ApiContext,
+): Promise<void> {
+  const read = await readBody(req, context.bodyLimitBytes);
+  const plate = new URLSearchParams(rawQuery).get("plate");
+  const contentType = req.headers["content-type"] ?? null;
+  let body = "";
+  let outcome: Outcome;
+  if (read.kind === "tooLarge") {
+    res.setHeader("Connection", "close");
+    outcome = tooLarge(context.bodyLimitBytes);
+  } else {
+    body = read.bytes.toString("utf8");
+    outcome = signInOutcome(plate, contentType ?? undefined, read.bytes, context);
+  }
+  context.journal.addSignIn({
+    at: now(),
+    plate,
+    contentType,
+    body: body.length > 200 ? `${body.slice(0, 200)}...` : body,
+    status: statusOf(outcome),
+    answer: textOf(outcome),
+  });
+  return deliver(res, outcome, context);
+}
+
+function signInOutcome(
+  plate: string | null,
+  contentType: string | undefined,
+  bytes: Buffer,
+  context: ApiContext,
+): Outcome {
+  // Problems with the request itself are answered with a "cannot" text, which the sign-in screen
+  // shows, so an app that sends the wrong request sees why at once.
+  const refusal = (why: string): Outcome =>
+    answer(200, `Sign-in request cannot be accepted: ${why}`, textType);
+  const badType = contentTypeProblem(contentType);
+  if (badType !== undefined) return refusal(badType);
+  const parsed = parseJsonBody(bytes);
+  if (!parsed.ok) return refusal(parsed.refusal);
+  if (parsed.value !== "") return refusal('the body must be the JSON text of an empty string ("")');
+  if (plate === null || plate === "") {
+    return answer(200, "This vehicle cannot be signed in: no code given", textType);
+  }
+  const fault = findFault(plate, true);
+  if (fault !== undefined) {
+    return postFault(fault, `OK: vehicle ${plate} has been signed in`, context);
+  }
+  return answer(200, findSignIn(plate)?.answer ?? unknownSignIn, textType);
+}
+
+// ---------------------------------------------------------------- sign-out
+
+async function signOut(
+  req: IncomingMessage,
+  res: ServerResponse,
+  context: ApiContext,
+): Promise<void> {
+  const read = await readBody(req, context.bodyLimitBytes);
+  const contentType = req.headers["content-type"] ?? null;
+  if (read.kind === "tooLarge") {
+    res.setHeader("Connection", "close");
+    const outcome = tooLarge(context.bodyLimitBytes);
+    context.journal.addApplication({
+      at: now(),
+      contentType,
+      keys: null,
+      body: null,
+      bodyBytes: Number(req.headers["content-length"] ?? 0) || 0,
+      accepted: false,
+      status: 413,
+      answer: textOf(outcome),
+    });
+    return deliver(res, outcome, context);
+  }
+  const parsed = parseJsonBody(read.bytes);
+  const value = parsed.ok ? parsed.value : null;
+  const keys =
+    typeof value === "object" && value !== null && !Array.isArray(value)
+      ? Object.keys(value)
+      : null;
+  let accepted = false;
+  let outcome: Outcome;
+  const badType = contentTypeProblem(contentType ?? undefined);
+  if (badType !== undefined) {
+    outcome = answer(200, badType, textType);
+  } else if (!parsed.ok) {
+    outcome = answer(200, parsed.refusal, textType);
+  } else {
+    const check = checkSignOut(parsed.value, { plates: knownSignOutPlates });
+    if (!check.ok) {
+      outcome = answer(200, check.refusal, textType);
+    } else {
+      const plate = check.application.plate;
+      const fault = findFault(plate, true);
+      const refusal = signOutRefusals.get(plate);
+      // "accepted" means the body passed every check; a fault may still spoil the answer.
+      accepted = refusal === undefined;
+      outcome =
+        fault !== undefined
+          ? postFault(fault, "Successful", context)
+          : answer(200, refusal ?? "Successful", textType);
+    }
+  }
+  context.journal.addApplication({
+    at: now(),
+    contentType,
+    keys,
+    body: parsed.ok ? summarizeBody(value) : null,
+    bodyBytes: read.bytes.length,
+    accepted,
+    status: statusOf(outcome),
+    answer: textOf(outcome),
+  });
+  return deliver(res, outcome, context);
+}
