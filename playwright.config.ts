@@ -28,7 +28,7 @@ export default defineConfig({
   webServer: {
     command: "npx tsx service/src/main.ts",
     url: `${origin}/`,
-    env: { PORT: String(port), HOST: "127.0.0.1", WEB_ROOT: webRoot, SLOW_MS: "3000" },
+    env: { PORT: String(port), HOST: "127.0.0.1", WEB_ROOT: webRoot, SLOW_DELAY_MS: "3000" },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",
