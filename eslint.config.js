@@ -5,9 +5,10 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "android/*", "ios/*", "test-results/*", "playwright-report/*"],
+    ignores: ["dist/*", "dist-e2e/*", "dist-android/*", "android/*", "ios/*", "test-results/*", "playwright-report/*"],
   },
   {
+    files: ["**/*.ts", "**/*.tsx"],
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-non-null-assertion": "error",

@@ -1,3 +1,5 @@
+import { openLocalStores } from "./stores";
+
 // The stores live as files in the document directory; here that directory is an in-memory fake.
 const mockFiles = new Map<string, string>();
 const mockFolders = new Set<string>();
@@ -36,7 +38,6 @@ jest.mock("expo-file-system", () => {
   return { Directory, File, Paths: { document: { uri: "doc" } } };
 });
 
-import { openLocalStores } from "./stores";
 
 describe("openLocalStores", () => {
   beforeEach(() => {
