@@ -702,7 +702,7 @@ const phone: Sample[] = [
       display_name: "Ngozi Obi",
       phone_number: "08022224444",
       type: "Bus",
-      tin_number: "U20002",
+      tin_number: "T20002",
       message:
         "This vehicle has an outstanding balance of ₦1,500.00. Please pay before signing out.",
       code: "0",

@@ -21,40 +21,50 @@ export type FaultName =
 export interface Fault {
   name: FaultName;
   shows: string;
-  /** Also offered by apply/signin and apply/signout. */
-  forPosts: boolean;
+  /** What apply/signin and apply/signout answer for it; absent where they do not offer it. */
+  onPost?: string;
 }
 
 export const faults: readonly Fault[] = [
   {
     name: "SLOW",
     shows: "waits (8 s by default), then answers as the main sample",
-    forPosts: true,
+    onPost: 'the usual answer (OK text, or "Successful") after the SLOW delay',
   },
-  { name: "ERROR500", shows: "500 with a JSON error body", forPosts: true },
-  { name: "BROKEN", shows: "200 with JSON text cut short", forPosts: false },
-  { name: "RESET", shows: "the connection is destroyed without an answer", forPosts: true },
-  { name: "EMPTY", shows: "200 with an empty body", forPosts: true },
-  { name: "ARRAY", shows: "200 with []", forPosts: false },
-  { name: "NULL", shows: "200 with null", forPosts: false },
+  { name: "ERROR500", shows: "500 with a JSON error body", onPost: "500 with a text body" },
+  { name: "BROKEN", shows: "200 with JSON text cut short" },
+  {
+    name: "RESET",
+    shows: "the connection is destroyed without an answer",
+    onPost: "the connection is destroyed",
+  },
+  { name: "EMPTY", shows: "200 with an empty body", onPost: "200 with an empty body" },
+  { name: "ARRAY", shows: "200 with []" },
+  { name: "NULL", shows: "200 with null" },
   {
     name: "HTML",
     shows: "200 with an HTML page (text/html), as from a captive portal",
-    forPosts: false,
   },
-  { name: "DEEP", shows: "200 with an object nested 10 000 levels deep", forPosts: false },
+  { name: "DEEP", shows: "200 with an object nested 10 000 levels deep" },
   {
     name: "HUGE",
     shows: "200 with the main sample plus 5 000 extra keys",
-    forPosts: false,
   },
-  { name: "CREATED", shows: "201 with the main sample's body", forPosts: true },
-  { name: "NOCONTENT", shows: "204 without a body", forPosts: true },
-  { name: "THROW", shows: "the handler throws: 500 from the server's safety net", forPosts: true },
+  {
+    name: "CREATED",
+    shows: "201 with the main sample's body",
+    onPost: "201 with the usual answer",
+  },
+  { name: "NOCONTENT", shows: "204 without a body", onPost: "204 without a body" },
+  {
+    name: "THROW",
+    shows: "the handler throws: 500 from the server's safety net",
+    onPost: "500 from the safety net",
+  },
 ];
 
 export function findFault(id: string, forPost: boolean): Fault | undefined {
-  return faults.find((fault) => fault.name === id && (fault.forPosts || !forPost));
+  return faults.find((fault) => fault.name === id && (!forPost || fault.onPost !== undefined));
 }
 
 export const deepLevels = 10_000;

@@ -81,14 +81,20 @@ export function createServer(options: ServiceOptions = {}): http.Server {
     const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? "" : target.slice(queryAt + 1);
     if (rawPath === "/api" || rawPath.startsWith("/api/")) {
-      res.on("close", () =>
+      // "finish" comes before the client can read the answer; "close" alone for a reset.
+      let logged = false;
+      const logRequest = (): void => {
+        if (logged) return;
+        logged = true;
         journal.addRequest({
           at: now(),
           method: req.method ?? "",
           url: target,
           status: res.headersSent ? res.statusCode : 0,
-        }),
-      );
+        });
+      };
+      res.once("finish", logRequest);
+      res.once("close", logRequest);
       await handleApi(req, res, rawPath, rawQuery, context);
     } else if (rawPath.startsWith("/photos/")) {
       await servePhoto(req, res, rawPath.slice("/photos/".length));
@@ -145,6 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     apiUrl: `${url}/api/public/`,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        if (!server.listening) return resolve();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -70,10 +70,12 @@ export function negotiate(header: string | undefined): Coding {
     if (name === "") continue;
     let weight = 1;
     for (const parameter of parameters) {
-      const match = /^q=([0-9.]+)$/.exec(parameter);
-      if (match?.[1] !== undefined) weight = Number(match[1]);
+      if (!parameter.startsWith("q=")) continue;
+      // An unreadable weight does not make a coding acceptable.
+      const match = /^q=(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.exec(parameter);
+      weight = match?.[1] === undefined ? 0 : Number(match[1]);
     }
-    q.set(name === "x-gzip" ? "gzip" : name, Number.isFinite(weight) ? weight : 0);
+    q.set(name === "x-gzip" ? "gzip" : name, weight);
   }
   const weightOf = (coding: string): number => q.get(coding) ?? q.get("*") ?? 0;
   const br = weightOf("br");
