@@ -1,0 +1,57 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+
+import { contentTypeProblem, dateProblem, isStandardBase64 } from "../src/signout";
+
+describe("sign-out field checks", () => {
+  it("takes start dates as the form writes them, and only those", () => {
+    const cases: [string, boolean][] = [
+      ["2024-05-01 00:00:00.000", true],
+      ["2024-02-29 00:00:00.000", true],
+      ["2024-12-31 00:00:00.000", true],
+      ["2023-02-29 00:00:00.000", false],
+      ["2024-04-31 00:00:00.000", false],
+      ["2024-13-01 00:00:00.000", false],
+      ["2024-00-10 00:00:00.000", false],
+      ["2024-05-01 00:00:00", false],
+      ["2024-05-01 00:00:00.000 ", false],
+      ["2024-5-1 00:00:00.000", false],
+      ["2024-05-01 12:00:00.000", false],
+    ];
+    for (const [date, ok] of cases) assert.equal(dateProblem(date) === undefined, ok, date);
+  });
+
+  it("takes canonical standard Base64 only", () => {
+    const cases: [string, boolean][] = [
+      ["", true],
+      ["QQ==", true],
+      ["QUI=", true],
+      ["QUJD", true],
+      ["+/+/", true],
+      ["QQ", false],
+      ["QQ=", false],
+      ["Q===", false],
+      ["QR==", false],
+      ["QQ==QUJD", false],
+      ["QU JD", false],
+      ["-_-_", false],
+    ];
+    for (const [text, ok] of cases) assert.equal(isStandardBase64(text), ok, JSON.stringify(text));
+  });
+
+  it("takes JSON in UTF-8 as the Content-Type", () => {
+    const cases: [string | undefined, boolean][] = [
+      ["application/json", true],
+      ["application/json; charset=utf-8", true],
+      ["Application/JSON;charset=UTF-8", true],
+      ['application/json; charset="utf-8"', true],
+      ["application/json; charset=iso-8859-1", false],
+      ["text/plain;charset=UTF-8", false],
+      ["application/jsonp", false],
+      [undefined, false],
+    ];
+    for (const [header, ok] of cases) {
+      assert.equal(contentTypeProblem(header) === undefined, ok, String(header));
+    }
+  });
+});
