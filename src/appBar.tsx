@@ -20,7 +20,9 @@ export function AppBar({ title, onBack, logo = false, actions }: Props): ReactEl
   const { background, foreground } = theme.appBar;
   return (
     <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
-      {onBack && <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />}
+      {onBack && (
+        <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />
+      )}
       <Appbar.Content
         title={title}
         titleStyle={[theme.largeTitle, { color: foreground }]}

@@ -14,6 +14,9 @@ function pick(value: string | undefined, fallback: string): string {
 
 // process.env.EXPO_PUBLIC_* must be written out in full for the bundler to inline them.
 export const baseUrl = pick(process.env.EXPO_PUBLIC_BASE_URL, defaults.baseUrl);
-export const webSiteAddress = pick(process.env.EXPO_PUBLIC_WEBSITE_ADDRESS, defaults.webSiteAddress);
+export const webSiteAddress = pick(
+  process.env.EXPO_PUBLIC_WEBSITE_ADDRESS,
+  defaults.webSiteAddress,
+);
 export const supportPhone = pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, defaults.supportPhone);
 export const supportEmail = pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, defaults.supportEmail);

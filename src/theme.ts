@@ -4,7 +4,10 @@ import {
   SchemeTonalSpot,
   hexFromArgb,
 } from "@material/material-color-utilities";
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavTheme } from "@react-navigation/native";
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavTheme,
+} from "@react-navigation/native";
 import { MD3LightTheme, useTheme, type MD3Theme } from "react-native-paper";
 import type { TextStyle } from "react-native";
 
