@@ -5,7 +5,15 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-e2e/*", "dist-android/*", "android/*", "ios/*", "test-results/*", "playwright-report/*"],
+    ignores: [
+      "dist/*",
+      "dist-e2e/*",
+      "dist-android/*",
+      "android/*",
+      "ios/*",
+      "test-results/*",
+      "playwright-report/*",
+    ],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

@@ -38,7 +38,6 @@ jest.mock("expo-file-system", () => {
   return { Directory, File, Paths: { document: { uri: "doc" } } };
 });
 
-
 describe("openLocalStores", () => {
   beforeEach(() => {
     mockFiles.clear();

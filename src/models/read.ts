@@ -1,0 +1,76 @@
+// Kind readers shared by every record. Each takes one key of a JSON object: a missing key and a
+// JSON null give undefined, a value of the field's kind is returned, and anything else fails
+// the whole reading with one RecordReadError naming the key.
+import { isJsonObject, readJson, type JsonObject, type JsonValue } from "../json";
+
+export type Kind = "object" | "text" | "real" | "whole" | "list of objects";
+
+export class RecordReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: Kind,
+  ) {
+    super(key === "" ? `expected a JSON ${expected}` : `"${key}" is not a ${expected}`);
+    this.name = "RecordReadError";
+  }
+}
+
+function present(object: JsonObject, key: string): JsonValue | undefined {
+  const value = object[key];
+  return value === null ? undefined : value;
+}
+
+export function text(object: JsonObject, key: string): string | undefined {
+  const value = present(object, key);
+  if (value === undefined || typeof value === "string") return value;
+  throw new RecordReadError(key, "text");
+}
+
+/** A real: a number written with a fraction part or an exponent, never a plain integer. */
+export function real(object: JsonObject, key: string): number | undefined {
+  const value = present(object, key);
+  if (value === undefined || typeof value === "number") return value;
+  throw new RecordReadError(key, "real");
+}
+
+const minWhole = -(2n ** 63n);
+const maxWhole = 2n ** 63n - 1n;
+
+/** A whole: a number written as a plain integer, within 64 bits. */
+export function whole(object: JsonObject, key: string): bigint | undefined {
+  const value = present(object, key);
+  if (value === undefined) return undefined;
+  if (typeof value === "bigint" && value >= minWhole && value <= maxWhole) return value;
+  throw new RecordReadError(key, "whole");
+}
+
+export function object(from: JsonObject, key: string): JsonObject | undefined {
+  const value = present(from, key);
+  if (value === undefined || isJsonObject(value)) return value;
+  throw new RecordReadError(key, "object");
+}
+
+/** A list whose every element is an object; a missing key or null gives undefined. */
+export function objectList(from: JsonObject, key: string): JsonObject[] | undefined {
+  const value = present(from, key);
+  if (value === undefined) return undefined;
+  if (Array.isArray(value) && value.every(isJsonObject)) return value;
+  throw new RecordReadError(key, "list of objects");
+}
+
+/** The top of an answer, which must be a JSON object. */
+export function asObject(value: JsonValue): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new RecordReadError("", "object");
+}
+
+export type ReadOutcome<R> = { kind: "ok"; record: R } | { kind: "unreadable"; error: unknown };
+
+/** Decodes an answer's body text and reads it into a record; never throws. */
+export function readRecord<R>(body: string, fromJson: (object: JsonObject) => R): ReadOutcome<R> {
+  try {
+    return { kind: "ok", record: fromJson(asObject(readJson(body))) };
+  } catch (error) {
+    return { kind: "unreadable", error };
+  }
+}
