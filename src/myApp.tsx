@@ -9,15 +9,19 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Home, type HomeCallbacks } from "./home";
 import { FreshRootContext, useMoves, type Routes } from "./routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
+import { Premises } from "./verification/bp";
 import { Contact } from "./verification/contact";
+import { PaymentVerify } from "./verification/payment";
 import { Privacy } from "./verification/privacy";
 import { Conditions } from "./verification/tc";
+import { Tcc } from "./verification/tcc";
 import { MyDashboard } from "./verification/tcodeDashboard";
+import { Vsin } from "./verification/vsin";
 
 const Stack = createNativeStackNavigator<Routes>();
 
 /** The screens a menu tile can put in the root's body. */
-type BodyScreen = "home" | "dashboard" | "contact";
+type BodyScreen = "home" | "tcc" | "payment" | "vsin" | "premises" | "dashboard" | "contact";
 
 type Switchers = { [Name in keyof HomeCallbacks]: () => void };
 
@@ -25,6 +29,14 @@ function renderBody(screen: BodyScreen, switchers: Switchers): ReactElement {
   switch (screen) {
     case "home":
       return <Home {...switchers} />;
+    case "tcc":
+      return <Tcc />;
+    case "payment":
+      return <PaymentVerify />;
+    case "vsin":
+      return <Vsin />;
+    case "premises":
+      return <Premises />;
     case "dashboard":
       return <MyDashboard />;
     case "contact":
@@ -49,6 +61,10 @@ export function MainApp(): ReactElement {
   // Tiles whose screens the app does not have yet are left without a switcher.
   const switchers = useMemo<Switchers>(
     () => ({
+      callTcc: () => setCurrentScreen("tcc"),
+      callPayVerify: () => setCurrentScreen("payment"),
+      callVsinSearch: () => setCurrentScreen("vsin"),
+      callBP: () => setCurrentScreen("premises"),
       callTcode: () => setCurrentScreen("dashboard"),
       callContact: () => setCurrentScreen("contact"),
     }),

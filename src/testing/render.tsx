@@ -1,0 +1,19 @@
+import { render } from "@testing-library/react-native";
+import type { ReactElement } from "react";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { FreshRootHost } from "../myApp";
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function withSafeArea(element: ReactElement): ReactElement {
+  return <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
+}
+
+/** Renders the whole app as it is after start-up: the root application at its menu. */
+export function renderApp() {
+  return render(withSafeArea(<FreshRootHost />));
+}

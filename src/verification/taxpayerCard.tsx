@@ -1,0 +1,69 @@
+import type { ReactElement, ReactNode } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Divider } from "react-native-paper";
+
+import { useAppTheme } from "../theme";
+
+// Pieces shared by the result cards of the taxpayer and certificate look-ups.
+
+export const green = "#038740";
+export const red = "#F30E0E";
+
+/** A card in the theme's card colour, its content clipped to the rounded corners. */
+export function ResultCard({ children }: { children: ReactNode }): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID="result-card"
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The coloured strip across the top of a card, with an optional centred white title. */
+export function TitleStrip({ color, title }: { color: string; title?: string }): ReactElement {
+  return (
+    <View style={[styles.strip, { backgroundColor: color }]} testID="title-strip">
+      {title !== undefined && <Text style={styles.stripTitle}>{title}</Text>}
+    </View>
+  );
+}
+
+/** A thin grey line between rows. */
+export function RowDivider(): ReactElement {
+  return <Divider style={styles.divider} />;
+}
+
+/** A centred row of a bold label and its value. */
+export function LabelledRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.bold}>{label}</Text>
+      {children}
+    </Text>
+  );
+}
+
+export const cardText = StyleSheet.create({
+  name: { fontSize: 20, fontWeight: "700", textAlign: "center" },
+  line: { textAlign: "center", fontSize: 14 },
+  bold: { fontWeight: "700" },
+  amount: { fontWeight: "700", color: green, fontSize: 15 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    overflow: "hidden",
+    marginVertical: 4,
+    paddingBottom: 12,
+    boxShadow: "0px 1px 3px rgba(0, 0, 0, 0.25)",
+  },
+  strip: { minHeight: 44, justifyContent: "center", paddingHorizontal: 12, paddingVertical: 10 },
+  stripTitle: { color: "#FFFFFF", fontSize: 15, textAlign: "center" },
+  divider: { backgroundColor: "#BDBDBD", marginHorizontal: 12 },
+  row: { textAlign: "center", fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  bold: { fontWeight: "700" },
+});
