@@ -10,6 +10,7 @@ import { materialColors } from "../theme";
 import {
   cardText,
   green,
+  hasDisplayName,
   LabelledRow,
   red,
   ResultCard,
@@ -33,14 +34,13 @@ function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
       <Divider />
       <LabelledRow label="Owner Name: ">{record.displayName}</LabelledRow>
       <RowDivider />
-      <Text style={cardRowStyle}>
-        <Text style={[cardText.bold, expiryColor]}>Expiry Date: </Text>
+      <LabelledRow label="Expiry Date: " labelStyle={expiryColor}>
         {record.paymentDate === undefined ? (
           "N/A"
         ) : (
           <Text style={expiryColor}>{record.paymentDate}</Text>
         )}
-      </Text>
+      </LabelledRow>
       <RowDivider />
       <LabelledRow label="Certificate Number: ">{record.id ?? "N/A"}</LabelledRow>
       <RowDivider />
@@ -55,15 +55,6 @@ function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
   );
 }
 
-const cardRowStyle = {
-  textAlign: "center",
-  fontSize: 14,
-  paddingHorizontal: 12,
-  paddingVertical: 8,
-} as const;
-
-const hasName = (record: Verificationdto) => record.displayName !== undefined;
-
 export const premisesPoints: LookupScreenPoints<Verificationdto> = {
   title: "Verify  Business Premises Certificate",
   heading: "Verify  Business Premises Certificate",
@@ -73,9 +64,9 @@ export const premisesPoints: LookupScreenPoints<Verificationdto> = {
   pathAfter: "/integrated",
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
-  accept: hasName,
+  accept: hasDisplayName,
   onAccepted: (record) => debugLog(record.id ?? "(no certificate number)"),
-  found: hasName,
+  found: hasDisplayName,
   invalidMessage: "Invalid Certificate Number",
   Card: PremisesCard,
 };

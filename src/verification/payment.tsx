@@ -5,7 +5,15 @@ import { Divider } from "react-native-paper";
 import { formatMoney } from "../formats";
 import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
 import { Verificationdto } from "../models/verificationDto";
-import { cardText, green, LabelledRow, ResultCard, RowDivider, TitleStrip } from "./taxpayerCard";
+import {
+  cardText,
+  green,
+  hasDisplayName,
+  LabelledRow,
+  ResultCard,
+  RowDivider,
+  TitleStrip,
+} from "./taxpayerCard";
 
 const orNA = (value: string | undefined) => value ?? "N/A";
 
@@ -20,7 +28,7 @@ function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
       <RowDivider />
       {/* A long reference wraps within the rest of its row. */}
       <View style={styles.wrapRow}>
-        <Text style={[styles.text, cardText.bold]}>Payment Ref: </Text>
+        <Text style={[styles.text, cardText.bold, styles.wrapLabel]}>Payment Ref: </Text>
         <Text style={[styles.text, styles.wrapValue]}>{orNA(record.id)}</Text>
       </View>
       <RowDivider />
@@ -49,10 +57,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   text: { fontSize: 14 },
+  wrapLabel: { flexShrink: 0 },
   wrapValue: { flexShrink: 1 },
 });
-
-const hasName = (record: Verificationdto) => record.displayName !== undefined;
 
 export const paymentPoints: LookupScreenPoints<Verificationdto> = {
   title: "Verify Payment",
@@ -63,8 +70,8 @@ export const paymentPoints: LookupScreenPoints<Verificationdto> = {
   pathAfter: "/paymentReceipt",
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
-  accept: hasName,
-  found: hasName,
+  accept: hasDisplayName,
+  found: hasDisplayName,
   invalidMessage: "Invalid Payment Reference",
   Card: PaymentCard,
 };

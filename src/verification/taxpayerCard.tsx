@@ -1,13 +1,17 @@
 import type { ReactElement, ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 import { Divider } from "react-native-paper";
 
+import type { Verificationdto } from "../models/verificationDto";
 import { useAppTheme } from "../theme";
 
 // Pieces shared by the result cards of the taxpayer and certificate look-ups.
 
 export const green = "#038740";
 export const red = "#F30E0E";
+
+/** Every screen of these look-ups shows a card only for a record that names its taxpayer. */
+export const hasDisplayName = (record: Verificationdto) => record.displayName !== undefined;
 
 /** A card in the theme's card colour, its content clipped to the rounded corners. */
 export function ResultCard({ children }: { children: ReactNode }): ReactElement {
@@ -36,11 +40,13 @@ export function RowDivider(): ReactElement {
   return <Divider style={styles.divider} />;
 }
 
+type RowProps = { label: string; labelStyle?: StyleProp<TextStyle>; children: ReactNode };
+
 /** A centred row of a bold label and its value. */
-export function LabelledRow({ label, children }: { label: string; children: ReactNode }) {
+export function LabelledRow({ label, labelStyle, children }: RowProps) {
   return (
     <Text style={styles.row}>
-      <Text style={styles.bold}>{label}</Text>
+      <Text style={[styles.bold, labelStyle]}>{label}</Text>
       {children}
     </Text>
   );

@@ -4,7 +4,15 @@ import { Image, StyleSheet, Text, View } from "react-native";
 import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
 import { Verificationdto } from "../models/verificationDto";
 import { isValid } from "./bp";
-import { cardText, green, LabelledRow, red, ResultCard, RowDivider } from "./taxpayerCard";
+import {
+  cardText,
+  green,
+  hasDisplayName,
+  LabelledRow,
+  red,
+  ResultCard,
+  RowDivider,
+} from "./taxpayerCard";
 import { TopBand } from "./vsin";
 
 const validPicture = require("../../assets/status.png");
@@ -50,8 +58,6 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 12, gap: 4, paddingBottom: 4 },
 });
 
-const hasName = (record: Verificationdto) => record.displayName !== undefined;
-
 export const tccPoints: LookupScreenPoints<Verificationdto> = {
   title: "Verify Tcc Certificate",
   heading: "Verify TCC Certificate",
@@ -61,8 +67,8 @@ export const tccPoints: LookupScreenPoints<Verificationdto> = {
   pathAfter: "/tcc",
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
-  accept: hasName,
-  found: hasName,
+  accept: hasDisplayName,
+  found: hasDisplayName,
   invalidMessage: "Invalid TCC number",
   Card: TccCard,
 };

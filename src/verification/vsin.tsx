@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
 import { Verificationdto } from "../models/verificationDto";
 import { Photo } from "../photo";
-import { cardText, green, ResultCard } from "./taxpayerCard";
+import { cardText, green, hasDisplayName, ResultCard } from "./taxpayerCard";
 
 /** The taxpayer's photo (or the default picture) over the lower edge of a green strip. */
 export function TopBand({
@@ -55,8 +55,6 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 12, gap: 4 },
 });
 
-const hasName = (record: Verificationdto) => record.displayName !== undefined;
-
 export const vsinPoints: LookupScreenPoints<Verificationdto> = {
   title: "Search VSIN",
   heading: "Search VSIN",
@@ -66,7 +64,7 @@ export const vsinPoints: LookupScreenPoints<Verificationdto> = {
   pathAfter: "/vsin",
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
-  found: hasName,
+  found: hasDisplayName,
   invalidMessage: "Invalid VSIN",
   Card: VsinCard,
 };
