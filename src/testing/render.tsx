@@ -1,8 +1,10 @@
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { FreshRootHost } from "../myApp";
+import { makePalette, makeTheme } from "../theme";
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -16,4 +18,11 @@ export function withSafeArea(element: ReactElement): ReactElement {
 /** Renders the whole app as it is after start-up: the root application at its menu. */
 export function renderApp() {
   return render(withSafeArea(<FreshRootHost />));
+}
+
+/** Renders one screen in the app's theme, for screens that need no navigator. */
+export function renderInTheme(element: ReactElement) {
+  return render(
+    withSafeArea(<PaperProvider theme={makeTheme(makePalette())}>{element}</PaperProvider>),
+  );
 }

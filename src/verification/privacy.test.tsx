@@ -1,8 +1,6 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { fireEvent, screen } from "@testing-library/react-native";
 
-import { makePalette, makeTheme } from "../theme";
+import { renderInTheme } from "../testing/render";
 import { Privacy, policyBlocks } from "./privacy";
 
 const mockGoTo = jest.fn();
@@ -12,20 +10,7 @@ jest.mock("../routes", () => ({
   useMoves: () => ({ goTo: mockGoTo, freshRoot: mockFreshRoot }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderPrivacy() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={makeTheme(makePalette())}>
-        <Privacy />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderPrivacy = () => renderInTheme(<Privacy />);
 
 /** The whole text of a block, counted from 1 as the page shows them. */
 function blockText(block: number): string {
