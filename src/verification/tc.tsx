@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { Image, StyleSheet, Text } from "react-native";
 
 import { useMoves } from "../routes";
-import { Gap, ReadingPage, readingText } from "./privacy";
+import { Gap, ReadingPage, readingText } from "./readingPage";
 
 const notice = [
   "Vehicle owners may sign a vehicle out for reasons such as illness, travel, maintenance or loss. Before you ask for a sign-out, please read these terms carefully.",
