@@ -94,6 +94,8 @@ describe("readJson numbers", () => {
       text: "1e400",
       want: Infinity,
     },
+    { name: "a 15-digit whole", text: "-99999999999999", want: -99999999999999n },
+    { name: "a whole just past exact doubles", text: "9007199254740993", want: 2n ** 53n + 1n },
     {
       name: "a whole beyond 64 bits keeps its exact value",
       text: "123456789012345678901234567890",

@@ -28,9 +28,20 @@ const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const MINUS = 0x2d;
 
-// Escapes and characters a string must not hold raw.
-const escapeOrControl = /[\\\u0000-\u001f]/;
-const number = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+function skipDigits(text: string, pos: number): number {
+  while (isDigit(text.charCodeAt(pos))) pos++;
+  return pos;
+}
+
 const simpleEscapes: Record<string, string> = {
   '"': '"',
   "\\": "\\",
@@ -98,36 +109,60 @@ class Reader {
   }
 
   private readNumber(): number | bigint {
-    number.lastIndex = this.pos;
-    const match = number.exec(this.text);
-    if (match === null) return this.fail("Malformed number");
-    const source = match[0];
-    this.pos += source.length;
-    if (match[1] === undefined && match[2] === undefined) return BigInt(source);
-    return Number(source);
+    // Scanned by hand: a sticky regex and its match array cost more than the number itself.
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    if (text.charCodeAt(pos) === MINUS) pos++;
+    let c = text.charCodeAt(pos);
+    if (c === ZERO) pos++;
+    else if (c > ZERO && c <= NINE) pos = skipDigits(text, pos + 1);
+    else return this.fail("Malformed number");
+    let real = false;
+    if (text.charCodeAt(pos) === DOT && isDigit(text.charCodeAt(pos + 1))) {
+      pos = skipDigits(text, pos + 2);
+      real = true;
+    }
+    c = text.charCodeAt(pos);
+    if (c === 0x65 || c === 0x45) {
+      // e or E, then an optional sign; without a digit after them the exponent is not part of it.
+      let digit = pos + 1;
+      const sign = text.charCodeAt(digit);
+      if (sign === PLUS || sign === MINUS) digit++;
+      if (isDigit(text.charCodeAt(digit))) {
+        pos = skipDigits(text, digit + 1);
+        real = true;
+      }
+    }
+    this.pos = pos;
+    const source = text.slice(start, pos);
+    if (real) return Number(source);
+    // Up to 15 digits a whole is exact as a double, and going through one is cheaper.
+    return pos - start <= 15 ? BigInt(Number(source)) : BigInt(source);
   }
 
   private readString(): string {
+    // The common string has no escapes: find its end and take it in one slice.
     const text = this.text;
     const start = this.pos + 1;
-    const end = text.indexOf('"', start);
-    if (end < 0) {
-      this.pos = text.length;
-      return this.fail("Unterminated string");
+    let pos = start;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
+        this.pos = pos + 1;
+        return text.slice(start, pos);
+      }
+      // Also stops at the end of the text, where c is NaN.
+      if (!(c >= 0x20 && c !== BACKSLASH)) return this.readEscapedString(start, pos);
+      pos++;
     }
-    const simple = text.slice(start, end);
-    if (!escapeOrControl.test(simple)) {
-      this.pos = end + 1;
-      return simple;
-    }
-    return this.readEscapedString(start);
   }
 
-  private readEscapedString(start: number): string {
+  private readEscapedString(start: number, from: number): string {
     const text = this.text;
     let out = "";
     let chunkStart = start;
-    let pos = start;
+    let pos = from;
     for (;;) {
       const c = text.charCodeAt(pos);
       if (Number.isNaN(c)) {
@@ -194,7 +229,9 @@ class Reader {
   private readObject(depth: number): JsonObject {
     if (depth > maxDepth) this.fail("Nested too deeply");
     this.pos++;
-    const object: JsonObject = Object.create(null);
+    // Object.setPrototypeOf({}, null) rather than Object.create(null): both have no prototype,
+    // but the engine keeps the first on fast properties and turns the second into a slow map.
+    const object: JsonObject = Object.setPrototypeOf({}, null);
     this.skipWhitespace();
     if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
