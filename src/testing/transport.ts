@@ -26,17 +26,21 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function holdRequests() {
   const requests: HeldRequest[] = [];
+  const unanswered = new Set<(error: Error) => void>();
   const original = globalThis.fetch;
   globalThis.fetch = ((input: string, init: RequestInit = {}) =>
     new Promise<Response>((resolve, reject) => {
+      unanswered.add(reject);
       requests.push({
         address: String(input),
         init,
         answer: async (status, body = "", contentType = "application/json; charset=utf-8") => {
+          unanswered.delete(reject);
           resolve(response(status, body, contentType));
           await settle();
         },
         fail: async (error = new TypeError("Network request failed")) => {
+          unanswered.delete(reject);
           reject(error);
           await settle();
         },
@@ -46,8 +50,11 @@ export function holdRequests() {
     requests,
     /** The path of each request under the test base address. */
     paths: () => requests.map((r) => r.address.replace(/^https:\/\/[^/]+\/api\/public\//, "")),
+    /** Puts fetch back; requests left unanswered fail, so no client's time-out outlives the test. */
     restore: () => {
       globalThis.fetch = original;
+      for (const reject of unanswered) reject(new Error("the test has ended"));
+      unanswered.clear();
     },
   };
 }
