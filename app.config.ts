@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import { baseUrlProblem } from "./plugins/baseUrlRule";
+import { baseUrlProblem, defaultBaseUrl } from "./plugins/baseUrlRule";
 
-const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || "https://services.qent.gov.vl/api/public/";
+const baseUrl = process.env.EXPO_PUBLIC_BASE_URL || defaultBaseUrl;
 
 // A wrong service address must stop the build, not ship.
 const problem = baseUrlProblem(baseUrl);

@@ -1,6 +1,9 @@
 // The rule for the service base address, checked when the app is built (app.config.ts).
 // Plain JavaScript, since the build tool loads the config without a TypeScript compiler.
 
+/** The revenue service's own address, used when the build names none. */
+const defaultBaseUrl = "https://services.qent.gov.vl/api/public/";
+
 // Hosts that may be reached over plain http while developing: this machine, and the
 // development machine as seen from the Android emulator.
 const plainHttpHosts = new Set(["localhost", "127.0.0.1", "[::1]", "10.0.2.2"]);
@@ -31,4 +34,4 @@ function baseUrlProblem(value) {
   return `"${value}" must use https:// (plain http:// only for loopback or 10.0.2.2)`;
 }
 
-module.exports = { baseUrlProblem };
+module.exports = { baseUrlProblem, defaultBaseUrl };

@@ -1,8 +1,10 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* values when the bundle is made, so these are
 // fixed for the life of a build; nothing is read at run time.
 
+import { defaultBaseUrl } from "../plugins/baseUrlRule";
+
 export const defaults = {
-  baseUrl: "https://services.qent.gov.vl/api/public/",
+  baseUrl: defaultBaseUrl,
   webSiteAddress: "https://www.qent.gov.vl",
   supportPhone: "+234 803 555 0142",
   supportEmail: "support@qent.gov.vl",
