@@ -122,3 +122,13 @@ test("a Latin-1 answer without a charset shows its name right", async ({ page })
   await page.getByRole("button", { name: "Search" }).click();
   await expect(page.getByText("José Müller")).toBeVisible();
 });
+
+test("the field takes no more than its limit, typed or pasted", async ({ page }) => {
+  await openApp(page);
+  await tapTile(page, "Search VSIN");
+  const field = page.getByLabel("Enter phone number/email");
+  await field.pressSequentially("12345678901234567890");
+  await expect(field).toHaveValue("1234567890123456789");
+  await field.fill("abcdefghijklmnopqrstuvwxy");
+  await expect(field).toHaveValue("abcdefghijklmnopqrs");
+});
