@@ -47,11 +47,11 @@ function apply<R>(state: LookupState<R>, step: Step<R>): LookupState<R> {
 export async function lookUp<R>(
   points: LookupPoints<R>,
   identifier: string,
-  client: BaseClient = new BaseClient(),
 ): Promise<{ kind: "success"; record: R } | { kind: "failure" }> {
   const segment = encodeSegment(identifier);
   if (segment === undefined) return { kind: "failure" };
-  const body = await client
+  // A client of its own for each look-up.
+  const body = await new BaseClient()
     .get(points.pathBefore + segment + points.pathAfter)
     .catch(() => undefined);
   if (body === undefined) return { kind: "failure" };

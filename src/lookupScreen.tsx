@@ -1,4 +1,3 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import type { ReactElement } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { ActivityIndicator, Text, TextInput } from "react-native-paper";
@@ -14,8 +13,6 @@ export type LookupScreenPoints<R> = LookupPoints<R> & {
   title: string;
   heading: string;
   label: string;
-  /** The field shows the letters abc at its start. */
-  abcIcon?: boolean;
   /** The record has the key field whose presence calls for the card. */
   found: (record: R) => boolean;
   invalidMessage: string;
@@ -60,13 +57,6 @@ export function LookupScreen<R>({ points }: { points: LookupScreenPoints<R> }): 
           autoCapitalize="words"
           autoCorrect={false}
           autoComplete="off"
-          left={
-            points.abcIcon ? (
-              <TextInput.Icon
-                icon={({ size, color }) => <MaterialIcons name="abc" size={size} color={color} />}
-              />
-            ) : undefined
-          }
         />
         <View style={styles.gap} />
         <RaisedButton label="Search" onPress={() => void validation()} />

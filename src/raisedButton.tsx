@@ -8,17 +8,10 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  /** Corner radius; the look-up screens use the default. */
-  radius?: number;
 };
 
 /** The app's raised button: the whole width, 50 high, the theme's button colours. */
-export function RaisedButton({
-  label,
-  onPress,
-  disabled = false,
-  radius = 10,
-}: Props): ReactElement {
+export function RaisedButton({ label, onPress, disabled = false }: Props): ReactElement {
   const theme = useAppTheme();
   return (
     <Button
@@ -29,7 +22,7 @@ export function RaisedButton({
       textColor="#FFFFFF"
       labelStyle={[theme.raisedButton.label, styles.label]}
       contentStyle={styles.content}
-      style={[styles.button, { borderRadius: radius }]}
+      style={styles.button}
     >
       {label}
     </Button>
@@ -37,7 +30,7 @@ export function RaisedButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: "stretch" },
+  button: { alignSelf: "stretch", borderRadius: 10 },
   content: { height: 50 },
   label: { marginVertical: 0, lineHeight: 22 },
 });

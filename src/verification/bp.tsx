@@ -11,15 +11,13 @@ import {
   cardText,
   green,
   hasDisplayName,
+  isValid,
   LabelledRow,
   red,
   ResultCard,
   RowDivider,
   TitleStrip,
 } from "./taxpayerCard";
-
-/** A certificate is valid only when the service says exactly "VALID". */
-export const isValid = (record: Verificationdto) => record.validity === "VALID";
 
 function Amount({ value }: { value: number | undefined }) {
   return value === undefined ? "N/A" : <Text style={cardText.amount}>{formatMoney(value)}</Text>;

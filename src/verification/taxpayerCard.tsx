@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-na
 import { Divider } from "react-native-paper";
 
 import type { Verificationdto } from "../models/verificationDto";
+import { Photo } from "../photo";
 import { useAppTheme } from "../theme";
 
 // Pieces shared by the result cards of the taxpayer and certificate look-ups.
@@ -12,6 +13,9 @@ export const red = "#F30E0E";
 
 /** Every screen of these look-ups shows a card only for a record that names its taxpayer. */
 export const hasDisplayName = (record: Verificationdto) => record.displayName !== undefined;
+
+/** A certificate is valid only when the service says exactly "VALID". */
+export const isValid = (record: Verificationdto) => record.validity === "VALID";
 
 /** A card in the theme's card colour, its content clipped to the rounded corners. */
 export function ResultCard({ children }: { children: ReactNode }): ReactElement {
@@ -51,6 +55,34 @@ export function LabelledRow({ label, labelStyle, children }: RowProps) {
     </Text>
   );
 }
+
+/** The holder's photo (or the default picture) over the lower edge of a coloured strip. */
+export function TopBand({
+  photo,
+  color,
+  side,
+}: {
+  photo?: string;
+  color: string;
+  side?: ReactElement;
+}) {
+  return (
+    <View>
+      <View style={[bandStyles.strip, { backgroundColor: color }]} testID="title-strip" />
+      <View style={bandStyles.pictures}>
+        <Photo address={photo} style={bandStyles.photo} defaultStyle={bandStyles.defaultPhoto} />
+        {side}
+      </View>
+    </View>
+  );
+}
+
+const bandStyles = StyleSheet.create({
+  strip: { height: 90 },
+  pictures: { flexDirection: "row", justifyContent: "center", marginTop: -65, marginBottom: 8 },
+  photo: { width: 130, height: 140, borderRadius: "50%" },
+  defaultPhoto: { width: 130, height: 130, borderRadius: "50%" },
+});
 
 export const cardText = StyleSheet.create({
   name: { fontSize: 20, fontWeight: "700", textAlign: "center" },

@@ -3,17 +3,17 @@ import { Image, StyleSheet, Text, View } from "react-native";
 
 import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
 import { Verificationdto } from "../models/verificationDto";
-import { isValid } from "./bp";
 import {
   cardText,
   green,
   hasDisplayName,
+  isValid,
   LabelledRow,
   red,
   ResultCard,
   RowDivider,
+  TopBand,
 } from "./taxpayerCard";
-import { TopBand } from "./vsin";
 
 const validPicture = require("../../assets/status.png");
 const notValidPicture = require("../../assets/status2.png");

@@ -3,36 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
 import { Verificationdto } from "../models/verificationDto";
-import { Photo } from "../photo";
-import { cardText, green, hasDisplayName, ResultCard } from "./taxpayerCard";
-
-/** The taxpayer's photo (or the default picture) over the lower edge of a green strip. */
-export function TopBand({
-  photo,
-  color,
-  side,
-}: {
-  photo?: string;
-  color: string;
-  side?: ReactElement;
-}) {
-  return (
-    <View>
-      <View style={[bandStyles.strip, { backgroundColor: color }]} testID="title-strip" />
-      <View style={bandStyles.pictures}>
-        <Photo address={photo} style={bandStyles.photo} defaultStyle={bandStyles.defaultPhoto} />
-        {side}
-      </View>
-    </View>
-  );
-}
-
-export const bandStyles = StyleSheet.create({
-  strip: { height: 90 },
-  pictures: { flexDirection: "row", justifyContent: "center", marginTop: -65, marginBottom: 8 },
-  photo: { width: 130, height: 140, borderRadius: "50%" },
-  defaultPhoto: { width: 130, height: 130, borderRadius: "50%" },
-});
+import { cardText, green, hasDisplayName, ResultCard, TopBand } from "./taxpayerCard";
 
 function VsinCard({ record }: { record: Verificationdto }): ReactElement {
   return (
