@@ -58,6 +58,58 @@ export function objectList(from: JsonObject, key: string): JsonObject[] | undefi
   throw new RecordReadError(key, "list of objects");
 }
 
+/**
+ * Reads a nested object with its own reader; a wrong value inside it is reported by its path
+ * from here ("lastPayment.amount", "historyList[2].amount").
+ */
+function inside<R>(path: string, value: JsonObject, read: (object: JsonObject) => R): R {
+  try {
+    return read(value);
+  } catch (error) {
+    if (error instanceof RecordReadError) {
+      throw new RecordReadError(`${path}.${error.key}`, error.expected);
+    }
+    throw error;
+  }
+}
+
+/** A nested record: a missing key or null gives undefined, an object is read by `read`. */
+export function nestedRecord<R>(
+  from: JsonObject,
+  key: string,
+  read: (object: JsonObject) => R,
+): R | undefined {
+  const value = object(from, key);
+  return value === undefined ? undefined : inside(key, value, read);
+}
+
+const noRecords: readonly never[] = Object.freeze([]);
+
+/**
+ * A list of nested records, each element an object read by `read` in list order. Unlike
+ * `objectList`, a missing key or null gives an empty list: records read from an answer always
+ * have their lists.
+ */
+export function recordList<R>(
+  from: JsonObject,
+  key: string,
+  read: (object: JsonObject) => R,
+): readonly R[] {
+  const value = present(from, key);
+  if (value === undefined) return noRecords;
+  if (!Array.isArray(value)) throw new RecordReadError(key, "list of objects");
+  const records: R[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
+    if (!isJsonObject(element)) throw new RecordReadError(key, "list of objects");
+    records.push(inside(`${key}[${i}]`, element, read));
+  }
+  return Object.freeze(records);
+}
+
+/** The fields of a record, as its constructor takes them: each one may be left out. */
+export type Fields<R> = { readonly [K in keyof R]?: R[K] };
+
 /** The top of an answer, which must be a JSON object. */
 export function asObject(value: JsonValue): JsonObject {
   if (isJsonObject(value)) return value;

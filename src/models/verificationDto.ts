@@ -1,32 +1,33 @@
 import type { JsonObject } from "../json";
-import { real, text } from "./read";
+import { real, text, type Fields } from "./read";
 
 /**
  * The one record in which the service answers the taxpayer and certificate look-ups. Several
  * fields mean different things on different screens (see each screen's card).
  */
 export class Verificationdto {
-  private constructor(
-    readonly photo?: string,
-    readonly validity?: string,
-    readonly date?: string,
-    readonly displayName?: string,
-    readonly phone?: string,
-    readonly email?: string,
-    readonly profession?: string,
-    readonly id?: string,
-    readonly vsin?: string,
-    readonly paymentDate?: string,
-    readonly amount?: number,
-    readonly amount2?: number,
-    readonly desc?: string,
-    readonly channel?: string,
-  ) {
+  readonly photo?: string;
+  readonly validity?: string;
+  readonly date?: string;
+  readonly displayName?: string;
+  readonly phone?: string;
+  readonly email?: string;
+  readonly profession?: string;
+  readonly id?: string;
+  readonly vsin?: string;
+  readonly paymentDate?: string;
+  readonly amount?: number;
+  readonly amount2?: number;
+  readonly desc?: string;
+  readonly channel?: string;
+
+  private constructor(fields: Fields<Verificationdto>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static empty(this: void): Verificationdto {
-    return new Verificationdto();
+    return new Verificationdto({});
   }
 
   /** Reads a record, failing as a whole on the first value of a wrong kind. */
@@ -46,7 +47,7 @@ export class Verificationdto {
     const channel = text(json, "channel");
     const amount = real(json, "amount");
     const amount2 = real(json, "amount2");
-    return new Verificationdto(
+    return new Verificationdto({
       photo,
       validity,
       date,
@@ -61,6 +62,6 @@ export class Verificationdto {
       amount2,
       desc,
       channel,
-    );
+    });
   }
 }
