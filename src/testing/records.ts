@@ -1,0 +1,77 @@
+// Helpers for the record readers' tests: answers are written as JSON text, so that 250 and
+// 250.0 stay what they are, and read the way a look-up reads them.
+import fc from "fast-check";
+
+import { isJsonObject, readJson, type JsonObject } from "../json";
+import { RecordReadError } from "../models/read";
+
+export type Members = Readonly<Record<string, string>>;
+
+/** The JSON text of an object whose members are given as key and value text. */
+export function objectSource(members: Members): string {
+  const inner = Object.entries(members).map(([key, value]) => `${JSON.stringify(key)}: ${value}`);
+  return `{${inner.join(", ")}}`;
+}
+
+/** Reads a JSON text, which must hold an object, with a record's reader. */
+export function readAs<R>(fromJson: (json: JsonObject) => R, source: string): R {
+  const value = readJson(source);
+  if (!isJsonObject(value)) throw new Error("fixture is not an object");
+  return fromJson(value);
+}
+
+/** The members without one key. */
+export function without(members: Members, key: string): Members {
+  return Object.fromEntries(Object.entries(members).filter(([k]) => k !== key));
+}
+
+/** Members that stand for the kinds of no reader at all, under names no record uses. */
+export function extraMembers(count: number): Members {
+  const kinds = ["1", "1.5", '"x"', "true", "null", "{}", '[{"amount": 7}]', "[null]"];
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [`extra${i}`, kinds[i % kinds.length] ?? "0"]),
+  );
+}
+
+/**
+ * Checks, for any set of keys holding a value that no reader takes (true), whatever their
+ * order in the answer, that the reading fails naming the first of them in `keyOrder`.
+ */
+export function assertFirstWrongKeyReported(
+  fromJson: (json: JsonObject) => unknown,
+  keyOrder: readonly string[],
+): void {
+  fc.assert(
+    fc.property(fc.shuffledSubarray([...keyOrder], { minLength: 1 }), (wrongKeys) => {
+      const answer: JsonObject = Object.create(null);
+      for (const key of wrongKeys) answer[key] = true;
+      const first = keyOrder.find((key) => wrongKeys.includes(key));
+      try {
+        fromJson(answer);
+        return false;
+      } catch (error) {
+        return error instanceof RecordReadError && error.key === first;
+      }
+    }),
+  );
+}
+
+/** Values of every other kind, as JSON text, for each kind a reader takes. */
+export const wrongValues = {
+  text: ["7", "7.5", "true", '{"a": "b"}', '["a"]'],
+  real: ["250", "-3", '"250.5"', "false", "{}", "[250.5]"],
+  whole: ["12.0", "1e2", '"12"', "true", "{}", "[12]", "9223372036854775808"],
+  record: ["[]", '"{}"', "1", "1.5", "true", "[{}]"],
+  list: ["{}", '"[]"', "1", "true", "[null]", '[{}, "x"]', "[{}, []]"],
+} as const;
+
+export type ReadKind = keyof typeof wrongValues;
+
+/** One case for each key and each value of a wrong kind for it. */
+export function wrongValueCases(
+  kinds: Readonly<Record<string, ReadKind>>,
+): { key: string; wrong: string }[] {
+  return Object.entries(kinds).flatMap(([key, kind]) =>
+    wrongValues[kind].map((wrong) => ({ key, wrong })),
+  );
+}
