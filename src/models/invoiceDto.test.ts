@@ -124,7 +124,7 @@ describe("InvoiceDto.fromJson", () => {
     );
   });
 
-  it.each([
+  it.each<{ name: string; wrong: Members }>([
     { name: "owner name before engine number", wrong: { engineNumber: "1", ownerName: "2" } },
     { name: "make before color", wrong: { color: "1", make: "2" } },
     { name: "chassis number before color", wrong: { color: "1", chassisNumber: "2" } },
@@ -134,7 +134,7 @@ describe("InvoiceDto.fromJson", () => {
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key: first }));
   });
 
-  it("reports the first wrong key in its order, whatever the order in the answer", () => {
+  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
     assertFirstWrongKeyReported(InvoiceDto.fromJson, keyOrder);
   });
 

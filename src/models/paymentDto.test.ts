@@ -85,7 +85,7 @@ describe("PaymentDto.fromJson", () => {
     expect(readRecord(source, PaymentDto.fromJson).kind).toBe("unreadable");
   });
 
-  it.each([
+  it.each<{ name: string; wrong: Members }>([
     { name: "amount before payment_date", wrong: { payment_date: "1", amount: "2" } },
     { name: "vsin before name", wrong: { name: "1", vsin: "2" } },
     {
@@ -97,7 +97,7 @@ describe("PaymentDto.fromJson", () => {
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key: first }));
   });
 
-  it("reports the first wrong key in its order, whatever the order in the answer", () => {
+  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
     assertFirstWrongKeyReported(PaymentDto.fromJson, keyOrder);
   });
 

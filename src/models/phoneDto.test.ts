@@ -86,7 +86,7 @@ describe("PhoneDto.fromJson", () => {
     },
   );
 
-  it.each([
+  it.each<{ name: string; wrong: Members }>([
     { name: "phone_number before image", wrong: { image: "1", phone_number: "2" } },
     { name: "tin_number before address", wrong: { address: "1", tin_number: "2" } },
     { name: "desc before code", wrong: { code: "1", desc: "2" } },
@@ -95,7 +95,7 @@ describe("PhoneDto.fromJson", () => {
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key: first }));
   });
 
-  it("reports the first wrong key in its order, whatever the order in the answer", () => {
+  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
     assertFirstWrongKeyReported(PhoneDto.fromJson, keyOrder);
   });
 

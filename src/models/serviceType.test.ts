@@ -45,7 +45,7 @@ describe("Servicetype.fromJson", () => {
     },
   );
 
-  it("reports the first wrong key in its order, whatever the order in the answer", () => {
+  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
     assertFirstWrongKeyReported(Servicetype.fromJson, keyOrder);
   });
 });

@@ -33,25 +33,36 @@ export function extraMembers(count: number): Members {
   );
 }
 
+function firstWrongKey(fromJson: (json: JsonObject) => unknown, wrongKeys: string[]): unknown {
+  const answer: JsonObject = Object.create(null);
+  for (const key of wrongKeys) answer[key] = true;
+  try {
+    fromJson(answer);
+  } catch (error) {
+    return error instanceof RecordReadError ? error.key : error;
+  }
+  return undefined;
+}
+
 /**
- * Checks, for any set of keys holding a value that no reader takes (true), whatever their
- * order in the answer, that the reading fails naming the first of them in `keyOrder`.
+ * Checks that the reading fails naming the first wrong key in `keyOrder`: for every two
+ * neighbours in it (which together pin down the whole order), written in either order, and
+ * for any set of wrong keys in any order in the answer. A wrong key holds true, which no
+ * reader takes.
  */
 export function assertFirstWrongKeyReported(
   fromJson: (json: JsonObject) => unknown,
   keyOrder: readonly string[],
 ): void {
+  for (let i = 0; i + 1 < keyOrder.length; i++) {
+    const [earlier = "", later = ""] = keyOrder.slice(i, i + 2);
+    expect(firstWrongKey(fromJson, [later, earlier])).toBe(earlier);
+    expect(firstWrongKey(fromJson, [earlier, later])).toBe(earlier);
+  }
   fc.assert(
     fc.property(fc.shuffledSubarray([...keyOrder], { minLength: 1 }), (wrongKeys) => {
-      const answer: JsonObject = Object.create(null);
-      for (const key of wrongKeys) answer[key] = true;
       const first = keyOrder.find((key) => wrongKeys.includes(key));
-      try {
-        fromJson(answer);
-        return false;
-      } catch (error) {
-        return error instanceof RecordReadError && error.key === first;
-      }
+      return firstWrongKey(fromJson, wrongKeys) === first;
     }),
   );
 }
