@@ -16,6 +16,8 @@ export interface Sample {
   unreadable?: string;
   /** Answered as "application/json" without a charset, in ISO-8859-1 bytes. */
   latin1?: boolean;
+  /** Listed by `npm start` as one to try, with this note after it ("" for none). */
+  highlight?: string;
 }
 
 export type Family =
@@ -25,6 +27,8 @@ export type RecordName = "Verificationdto" | "InvoiceDto" | "EnforcementDto" | "
 
 export interface FamilyInfo {
   family: Family;
+  /** Where in the app the identifiers are typed. */
+  screen: string;
   /** The path under /api/public/, with {id} where the identifier goes. */
   path: string;
   record: RecordName;
@@ -65,8 +69,18 @@ const ola = {
 } satisfies JsonObject;
 
 const vsin: Sample[] = [
-  { id: "08031234567", shows: "card: photo, name, e-mail, VSIN, phone", body: adaeze },
-  { id: "ada@example.com", shows: "the same taxpayer found by e-mail", body: adaeze },
+  {
+    id: "08031234567",
+    highlight: "",
+    shows: "card: photo, name, e-mail, VSIN, phone",
+    body: adaeze,
+  },
+  {
+    id: "ada@example.com",
+    highlight: "",
+    shows: "the same taxpayer found by e-mail",
+    body: adaeze,
+  },
   {
     id: "ola+tax@example.com",
     shows: "non-ASCII name (UTF-8), e-mail with +",
@@ -75,6 +89,7 @@ const vsin: Sample[] = [
   { id: "Ọlá", shows: "non-ASCII identifier: the same taxpayer as ola+tax@example.com", body: ola },
   {
     id: "08000000001",
+    highlight: "name only",
     shows: "only a name: default image, phone N/A",
     body: { displayName: "Chinedu Eze" },
   },
@@ -141,11 +156,13 @@ const longReference = "RRR-2024-0000-1111-2222-3333-4444-5555-6666-777788";
 const paymentReceipt: Sample[] = [
   {
     id: "PAY/2024/0001",
+    highlight: "",
     shows: "Payment Information, ₦1,250.50 (reference holds /)",
     body: payment({ id: "PAY/2024/0001", amount: real(1250.5) }),
   },
   {
     id: "PAY-1000",
+    highlight: "",
     shows: "₦1,000,000.25, channel Online",
     body: payment({
       id: "PAY-1000",
@@ -182,6 +199,7 @@ const paymentReceipt: Sample[] = [
   },
   {
     id: "PAY-SPARSE",
+    highlight: "",
     shows: "only a name: N/A in rows 2 to 7",
     body: { displayName: "Chinedu Eze" },
   },
@@ -217,6 +235,7 @@ const premises = (fields: JsonObject): JsonObject => ({
 const integrated: Sample[] = [
   {
     id: "BP-1001",
+    highlight: "valid",
     shows: 'green: validity "VALID", ₦2,500.00 and ₦15,000.00',
     body: premises({ validity: "VALID", id: "BP-1001" }),
   },
@@ -232,6 +251,7 @@ const integrated: Sample[] = [
   },
   {
     id: "BP-1004",
+    highlight: "expired",
     shows: 'red: validity "EXPIRED"',
     body: premises({ validity: "EXPIRED", id: "BP-1004", paymentDate: "2023-12-31" }),
   },
@@ -248,6 +268,7 @@ const integrated: Sample[] = [
   },
   {
     id: "BP-1007",
+    highlight: "name only",
     shows: "red card, N/A everywhere (only a name)",
     body: { displayName: "Chinedu Eze" },
   },
@@ -278,16 +299,19 @@ const tccRecord = (fields: JsonObject): JsonObject => ({
 const tcc: Sample[] = [
   {
     id: "TCC-23157TPF09",
+    highlight: "valid",
     shows: "green, status.png, TCC Number, Trader, 31-DEC-2024",
     body: adaeze,
   },
   {
     id: "TCC-1002",
+    highlight: "not valid",
     shows: 'red, status2.png: validity "EXPIRED", 31-DEC-2023',
     body: tccRecord({ ...ola, validity: "EXPIRED", id: "TCC-1002", date: "2023" }),
   },
   {
     id: "TCC-1003",
+    highlight: "no number",
     shows: "green; no id: card ends with the phone (profession and date not shown)",
     body: {
       photo: photo("taxpayer1.png"),
@@ -348,8 +372,8 @@ const owner = {
   ownerPhone: "08031235678",
 } satisfies JsonObject;
 
-const corolla = {
-  plateNumber: "ABC123XY",
+// Everything of the car but its plate, for the record that comes without one.
+const unplated = {
   model: "Corolla",
   color: "Silver",
   make: "Toyota",
@@ -357,6 +381,8 @@ const corolla = {
   chassisNumber: "JTDBR32E720123456",
   ...owner,
 } satisfies JsonObject;
+
+const corolla = { plateNumber: "ABC123XY", ...unplated } satisfies JsonObject;
 
 const keke = {
   plateNumber: "KJA456BC",
@@ -382,11 +408,15 @@ function vehicleSamples(items: {
   corolla: JsonValue;
   keke: JsonValue;
   latin: JsonValue;
+  /** Say how the car's items differ from those of the other end-point. */
+  corollaShows: string;
+  corollaNote: string;
 }): Sample[] {
   return [
     {
       id: "ABC123XY",
-      shows: "card with items, some Expired",
+      highlight: items.corollaNote,
+      shows: items.corollaShows,
       body: { ...corolla, serviceTypes: items.corolla },
     },
     {
@@ -396,6 +426,7 @@ function vehicleSamples(items: {
     },
     {
       id: "LND777AA",
+      highlight: "no items",
       shows: "card with an empty serviceTypes: no item card",
       body: { ...corolla, plateNumber: "LND777AA", color: "Black", serviceTypes: [] },
     },
@@ -430,6 +461,11 @@ function vehicleSamples(items: {
       body: {},
     },
     {
+      id: "PLATELESS",
+      shows: "make, model and items but no plateNumber: no card, as for {}",
+      body: { ...unplated, serviceTypes: items.corolla },
+    },
+    {
       id: "NUMPLATE",
       shows: "plateNumber as the number 123",
       body: { ...corolla, plateNumber: 123, serviceTypes: [] },
@@ -450,6 +486,19 @@ function vehicleSamples(items: {
       shows: "serviceTypes holds a null",
       body: { ...corolla, plateNumber: "NULLITEM", serviceTypes: [null] },
       unreadable: "a serviceTypes element is null",
+    },
+    {
+      id: "TEXTITEM",
+      shows: "serviceTypes holds a string beside an item",
+      body: {
+        ...corolla,
+        plateNumber: "TEXTITEM",
+        serviceTypes: [
+          { validity: "Valid", expiryDate: "2025-06-30", name: "Vehicle License" },
+          "Insurance",
+        ],
+      },
+      unreadable: "a serviceTypes element is a string",
     },
     {
       id: "OWNERNUM",
@@ -480,6 +529,9 @@ const vehicle: Sample[] = [
       { validity: "Active", expiryDate: "2025-12-31", name: "Tricycle Permit" },
     ],
     latin: [{ validity: "Valid", expiryDate: "2025-05-01", name: "Vehicle License" }],
+    corollaShows:
+      "items Valid, Expired (error colour), EXPIRED, expired, none (green); road worthiness lists others",
+    corollaNote: "items, some expired",
   }),
   {
     id: "LONGPLATE123",
@@ -490,16 +542,46 @@ const vehicle: Sample[] = [
       serviceTypes: [{ validity: "Valid", expiryDate: "2025-09-30", name: "Vehicle License" }],
     },
   },
+  {
+    id: "LONGPLATE12345",
+    highlight: "14 characters",
+    shows: "14-character plate, the longest the field takes: validity only",
+    body: {
+      ...keke,
+      plateNumber: "LONGPLATE12345",
+      serviceTypes: [{ validity: "Valid", expiryDate: "2025-10-31", name: "Vehicle License" }],
+    },
+  },
 ];
 
-const worthiness: Sample[] = vehicleSamples({
-  corolla: [
-    { validity: "Valid", expiryDate: "2025-02-28", name: "Road Worthiness Certificate" },
-    { validity: "Expired", expiryDate: "2023-11-30", name: "Emission Test" },
-  ],
-  keke: [{ validity: "Expired", expiryDate: "2024-02-29", name: "Road Worthiness Certificate" }],
-  latin: [{ validity: "Valid", expiryDate: "2025-05-01", name: "Road Worthiness Certificate" }],
-});
+const worthiness: Sample[] = [
+  ...vehicleSamples({
+    corolla: [
+      { validity: "Valid", expiryDate: "2025-02-28", name: "Road Worthiness Certificate" },
+      { validity: "Expired", expiryDate: "2023-11-30", name: "Emission Test" },
+    ],
+    keke: [{ validity: "Expired", expiryDate: "2024-02-29", name: "Road Worthiness Certificate" }],
+    latin: [{ validity: "Valid", expiryDate: "2025-05-01", name: "Road Worthiness Certificate" }],
+    corollaShows: "items Valid and Expired, other than those that validity lists for the plate",
+    corollaNote: "other items than on Validity",
+  }),
+  {
+    id: "EXPIRY1",
+    highlight: "Expired in other letter cases",
+    shows: "items Expired (error colour), EXPIRED, expired, Valid, none (all four green)",
+    body: {
+      ...corolla,
+      plateNumber: "EXPIRY1",
+      serviceTypes: [
+        { validity: "Expired", expiryDate: "2023-11-30", name: "Emission Test" },
+        { validity: "EXPIRED", expiryDate: "30/11/2023", name: "Brake Test" },
+        { validity: "expired", expiryDate: "Nov 2023", name: "Headlamp Test" },
+        { validity: "Valid", expiryDate: "2025-02-28", name: "Road Worthiness Certificate" },
+        { expiryDate: "2025-02-28", name: "Tyre Inspection" },
+      ],
+    },
+  },
+];
 
 // ---------------------------------------------------------------- enforcement (T/U codes)
 
@@ -559,10 +641,62 @@ const musa = {
 // 32 and 33 characters: the first is shown whole, the second is cut to 29 and "...".
 const address32 = "Plot 5, Allen Avenue, Ikeja, Lag";
 const route33 = "Oshodi - Mushin - Yaba - Obalende";
+// The same edges the other way round, so that each of the two fields is seen at both.
+const address33 = "Plot 15, Allen Avenue, Ikeja, Lag";
+const route32 = "Ojota - Ketu - Mile 12 - Ikorodu";
+// Lengths count UTF-16 units, and a bus takes two: this address of 32 characters is 33 long and
+// is cut, the route of 30 characters is 32 long and is shown whole.
+const wideAddress = "🚌 12 Ikorodu Road, Fadeyi, Lagos";
+const wideRoute = "🚌 Oshodi - Obalende - Marina 🚌";
+
+const ngozi = {
+  dateRegistered: "2024-03-01",
+  name: "Ngozi Obi",
+  registeredDays: 60,
+  registeredWeeks: 9,
+  amountDue: real(250),
+  address: address32,
+  totalPayment: real(250.75),
+  vsin: "VS-2000202",
+  plateNumber: "EKY310AB",
+  route: route33,
+  status: "SUSPENDED",
+  biometricLevy: real(0),
+  biometricStatus: "UNPAID",
+  type: "Bus",
+  month: "March 2024",
+  reason: "Outstanding daily operational fee",
+  waiver: real(100),
+  signoutAmount: real(1000),
+  renewalStatus: "EXPIRED",
+  historyList: [],
+} satisfies JsonObject;
+
+/** One payment a day, going back from 4 May 2024. */
+function dailyPayments(count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2024, 4, 4 - i)).toISOString().slice(0, 10);
+    return pay({ payment_date: day, paymentReference: `PAY-${day}` });
+  });
+}
+
+// Each form that a payment date may take, with what its card shows for it.
+const dateForms: readonly (readonly [date: string, form: string, shown: string])[] = [
+  ["2024-05-04", "date only", "2024-05-04 00:00:00.000"],
+  ["2024-05-04T10:15:30", "T, no zone", "2024-05-04 10:15:30.000"],
+  ["2024-05-04 10:15:30", "blank, no zone", "2024-05-04 10:15:30.000"],
+  ["2024-05-04T10:15:30.250", "3-digit fraction", "2024-05-04 10:15:30.250"],
+  ["2024-05-04T10:15:30.123456", "6-digit fraction", "2024-05-04 10:15:30.123456"],
+  ["2024-05-04T10:15:30Z", "zone Z", "2024-05-04 10:15:30.000Z"],
+  ["2024-05-04T10:15:30+01:00", "zone +01:00", "2024-05-04 09:15:30.000Z"],
+  ["2024-05-04T00:30:00+01:00", "zone +01:00, the day before in UTC", "2024-05-03 23:30:00.000Z"],
+  ["04/05/2024", "does not parse", "04/05/2024 as sent"],
+];
 
 const tcode: Sample[] = [
   {
     id: "T10001",
+    highlight: "full panel",
     shows:
       "full panel: photo, VALID, PAID, long address and route cut, last payment, 6 history cards",
     body: musa,
@@ -571,30 +705,20 @@ const tcode: Sample[] = [
   { id: "U10001", shows: "the same vehicle by its U-code", body: musa },
   {
     id: "U20002",
+    highlight: "suspended",
     shows:
       "status SUSPENDED with reason, UNPAID, address of 32 and route of 33, no photo, no history",
-    body: {
-      dateRegistered: "2024-03-01",
-      name: "Ngozi Obi",
-      registeredDays: 60,
-      registeredWeeks: 9,
-      amountDue: real(250),
-      address: address32,
-      totalPayment: real(250.75),
-      vsin: "VS-2000202",
-      plateNumber: "EKY310AB",
-      route: route33,
-      status: "SUSPENDED",
-      biometricLevy: real(0),
-      biometricStatus: "UNPAID",
-      type: "Bus",
-      month: "March 2024",
-      reason: "Outstanding daily operational fee",
-      waiver: real(100),
-      signoutAmount: real(1000),
-      renewalStatus: "EXPIRED",
-      historyList: [],
-    },
+    body: ngozi,
+  },
+  {
+    id: "CUT33",
+    shows: "address of 33 cut to 29 and ..., route of exactly 32 shown whole",
+    body: { ...ngozi, name: "Tobi Adeyemi", address: address33, route: route32 },
+  },
+  {
+    id: "EMOJI",
+    shows: "address of 32 characters but 33 UTF-16 units (a bus) cut; route of 32 units whole",
+    body: { ...ngozi, name: "Kunle Afolabi", address: wideAddress, route: wideRoute },
   },
   {
     id: "T30003",
@@ -630,6 +754,33 @@ const tcode: Sample[] = [
       historyList: null,
     },
   },
+  {
+    id: "DATES",
+    highlight: "every form of payment date",
+    shows: "one card per payment date form, its description saying what the date shows as",
+    body: {
+      ...musa,
+      name: "Bisi Coker",
+      historyList: dateForms.map(([date, form, shown], i) =>
+        pay({
+          payment_date: date,
+          feeDescription: `${form}: ${shown}`,
+          amount: real(100 * (i + 1)),
+        }),
+      ),
+    },
+  },
+  {
+    id: "HUNDRED",
+    shows: "full panel with 100 payment cards (to compare with THOUSANDS)",
+    body: { ...musa, name: "Chidi Nnaji", historyList: dailyPayments(100) },
+  },
+  {
+    id: "THOUSANDS",
+    highlight: "10 000 payments",
+    shows: "full panel with 10 000 payment cards, one a day back to December 1996",
+    body: { ...musa, name: "Chidi Nnaji", historyList: dailyPayments(10_000) },
+  },
   { id: "T00000", shows: "200 {}: nothing, or the not-registered message", body: {} },
   {
     id: "T50005",
@@ -654,6 +805,18 @@ const tcode: Sample[] = [
     shows: "paymentHistoryDto amount written as 500 (dropped key, still read)",
     body: { ...musa, paymentHistoryDto: pay({ amount: 500 }) },
     unreadable: "paymentHistoryDto.amount is a whole",
+  },
+  {
+    id: "DROPREAL",
+    shows: "expected written as 38000 (dropped key, still read)",
+    body: { ...musa, expected: 38000 },
+    unreadable: "expected is a whole",
+  },
+  {
+    id: "DROPTEXT",
+    shows: "fee_description sent as a number (dropped key, still read)",
+    body: { ...musa, fee_description: 7 },
+    unreadable: "fee_description is a number",
   },
   {
     id: "LATIN1",
@@ -689,6 +852,7 @@ const faultyPhone = (id: string, tin: string, what: string): Sample => ({
 const phone: Sample[] = [
   {
     id: "T10001",
+    highlight: "code 1: confirm with 5678",
     shows: 'code "1": confirm 5678 (phone 08031235678), sign-out accepted',
     body: musaPhone,
   },
@@ -696,6 +860,7 @@ const phone: Sample[] = [
   { id: "U10001", shows: "the same vehicle by its U-code", body: musaPhone },
   {
     id: "U20002",
+    highlight: "code 0: a message",
     shows: 'code "0": the message is shown',
     body: {
       plate_number: "EKY310AB",
@@ -729,6 +894,32 @@ const phone: Sample[] = [
     body: { ...musaPhone, phone_number: "5678", tin_number: "T60006" },
   },
   {
+    id: "PHONE5",
+    shows: 'code "1" with phone_number "35678" (5, under 6): 5678 does not confirm it',
+    body: { ...musaPhone, display_name: "Grace Udoh", phone_number: "35678", tin_number: "T15005" },
+  },
+  {
+    id: "PHONE6",
+    shows: 'code "1" with phone_number "345678" (6, the shortest): masked 34****, 5678 confirms',
+    body: {
+      ...musaPhone,
+      display_name: "Sani Musa",
+      phone_number: "345678",
+      tin_number: "T16006",
+    },
+  },
+  {
+    id: "NOPHONE",
+    shows: 'code "1" without phone_number: can never be confirmed',
+    body: {
+      plate_number: "KJA456BC",
+      display_name: "Efe Okoro",
+      type: "Tricycle",
+      tin_number: "T17007",
+      code: "1",
+    },
+  },
+  {
     id: "T70007",
     shows: 'code "1" without tin_number and image',
     body: {
@@ -741,6 +932,7 @@ const phone: Sample[] = [
   },
   {
     id: "T80008",
+    highlight: "sign-out refused",
     shows: 'code "1"; the sign-out is refused (already signed out)',
     body: { ...musaPhone, display_name: "Halima Sani", tin_number: "T80008" },
   },
@@ -772,6 +964,7 @@ const phone: Sample[] = [
 export const families: readonly FamilyInfo[] = [
   {
     family: "vsin",
+    screen: "Search VSIN",
     path: "verification/tcc/{id}/vsin",
     record: "Verificationdto",
     maxLength: 19,
@@ -781,6 +974,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "paymentReceipt",
+    screen: "Verify Payment",
     path: "verification/tcc/{id}/paymentReceipt",
     record: "Verificationdto",
     maxLength: 50,
@@ -790,6 +984,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "integrated",
+    screen: "Verify Non-Tax Certificate",
     path: "verification/tcc/{id}/integrated",
     record: "Verificationdto",
     maxLength: 50,
@@ -799,6 +994,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "tcc",
+    screen: "TCC Verification",
     path: "verification/tcc/{id}/tcc",
     record: "Verificationdto",
     maxLength: 19,
@@ -808,6 +1004,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "vehicle",
+    screen: "Validity",
     path: "vehicle/{id}",
     record: "InvoiceDto",
     maxLength: 14,
@@ -817,6 +1014,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "worthiness",
+    screen: "Road Worthiness",
     path: "worthiness/{id}",
     record: "InvoiceDto",
     maxLength: 9,
@@ -826,6 +1024,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "tcode",
+    screen: "Validate T/U Code Status",
     path: "tcode/{id}",
     record: "EnforcementDto",
     maxLength: 14,
@@ -835,6 +1034,7 @@ export const families: readonly FamilyInfo[] = [
   },
   {
     family: "phone",
+    screen: "Sign-Out Vehicle",
     path: "phone/{id}",
     record: "PhoneDto",
     maxLength: 14,
@@ -864,6 +1064,8 @@ export interface SignInAnswer {
   code: string;
   answer: string;
   shows: string;
+  /** Listed by `npm start` as one to try, with this note after it. */
+  highlight?: string;
 }
 
 export const signInAnswers: readonly SignInAnswer[] = [
@@ -871,6 +1073,7 @@ export const signInAnswers: readonly SignInAnswer[] = [
     code: "T10001",
     answer: "OK: vehicle T10001 has been signed in",
     shows: 'contains "OK": completion screen',
+    highlight: "signed in",
   },
   {
     code: "KJA456BC",
@@ -881,11 +1084,13 @@ export const signInAnswers: readonly SignInAnswer[] = [
     code: "U20002",
     answer: "Vehicle U20002 cannot be signed in: outstanding balance of ₦1,500.00",
     shows: 'contains "cannot": the text is shown under the button',
+    highlight: "refused",
   },
   {
     code: "T30003",
     answer: "OK, but vehicle T30003 cannot be signed in again before tomorrow",
     shows: 'contains both "OK" and "cannot"',
+    highlight: "OK and cannot",
   },
   {
     code: "T40004",
@@ -898,6 +1103,11 @@ export const signInAnswers: readonly SignInAnswer[] = [
     shows: '"ok" in small letters only: nothing shown',
   },
   { code: "T60006", answer: "", shows: "200 with an empty body: nothing shown" },
+  {
+    code: "T70007",
+    answer: "Vehicle T70007 is awaiting approval",
+    shows: 'neither "OK" nor "cannot": nothing shown',
+  },
 ];
 
 /** The answer to a code that is not registered; it never repeats the code, which may hold "OK". */
@@ -905,6 +1115,25 @@ export const unknownSignIn = "This vehicle cannot be signed in: the code is not 
 
 export function findSignIn(code: string): SignInAnswer | undefined {
   return signInAnswers.find((entry) => entry.code === code);
+}
+
+export interface Highlight {
+  screen: string;
+  /** Identifiers to type there, each with a short note ("" for none). */
+  items: readonly { id: string; note: string }[];
+}
+
+/** A few samples per screen to try first, in the order of the data. */
+export function highlights(): Highlight[] {
+  const picked = (entries: readonly { id: string; highlight?: string }[]) =>
+    entries.flatMap(({ id, highlight }) =>
+      highlight === undefined ? [] : [{ id, note: highlight }],
+    );
+  const signIns = signInAnswers.map(({ code, highlight }) => ({ id: code, highlight }));
+  return [
+    ...families.map((info) => ({ screen: info.screen, items: picked(info.samples) })),
+    { screen: "Sign-In Vehicle", items: picked(signIns) },
+  ];
 }
 
 /** Sign-out plates that are known but refused, with the refusal text. */
