@@ -1,173 +1,52 @@
-// Rules of the sample data itself: each sample is readable by the app's record rules unless it is
-// marked unreadable (and then it really is not), identifiers can be typed into their fields,
-// and the README's tables are the ones the data makes.
+// Rules of the sample data itself: each sample is read by the app's own record readers from the
+// bytes the stand-in sends, and fails there exactly when it is marked unreadable (for the reason
+// it gives); identifiers can be typed into their fields; samples hold the edges they are named
+// for; and the README's tables are the ones the data makes.
 
 import assert from "node:assert/strict";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
+import type { JsonObject as AnswerObject } from "../../src/json";
+import { EnforcementDto } from "../../src/models/enforcementDto";
+import { InvoiceDto } from "../../src/models/invoiceDto";
+import { PhoneDto } from "../../src/models/phoneDto";
+import { RecordReadError, readRecord, type ReadOutcome } from "../../src/models/read";
+import { Verificationdto } from "../../src/models/verificationDto";
+import { sampleBody } from "../src/api";
 import {
+  type Family,
   type RecordName,
+  type Sample,
   families,
   findSample,
   knownSignOutPlates,
   signInAnswers,
 } from "../src/data";
 import { faults } from "../src/faults";
-import { type JsonValue, Photo, Raw, Real, isObject } from "../src/json";
+import { type JsonValue, Photo, isObject } from "../src/json";
 import { readmePath, readmeWithTables } from "../src/readme";
 
-type Kind = "text" | "real" | "whole" | "payment" | "payments" | "items";
-
-const verification: Record<string, Kind> = {
-  photo: "text",
-  validity: "text",
-  date: "text",
-  displayName: "text",
-  phone: "text",
-  email: "text",
-  profession: "text",
-  id: "text",
-  vsin: "text",
-  paymentDate: "text",
-  amount: "real",
-  amount2: "real",
-  desc: "text",
-  channel: "text",
+const readers: { [R in RecordName]: (json: AnswerObject) => unknown } = {
+  Verificationdto: Verificationdto.fromJson,
+  InvoiceDto: InvoiceDto.fromJson,
+  EnforcementDto: EnforcementDto.fromJson,
+  PhoneDto: PhoneDto.fromJson,
 };
 
-const invoice: Record<string, Kind> = Object.fromEntries([
-  ...[
-    "plateNumber",
-    "model",
-    "make",
-    "ownerAddress",
-    "ownerName",
-    "ownerPhone",
-    "engineNumber",
-    "chassisNumber",
-    "color",
-  ].map((key) => [key, "text" as const]),
-  ["serviceTypes", "items" as const],
-]);
-
-const item: Record<string, Kind> = { expiryDate: "text", name: "text", validity: "text" };
-
-const paymentKinds: Record<string, Kind> = {
-  amount: "real",
-  payment_date: "text",
-  vsin: "text",
-  feeDescription: "text",
-  paymentReference: "text",
-  name: "text",
-};
-
-const enforcement: Record<string, Kind> = {
-  ...Object.fromEntries(
-    [
-      "dateRegistered",
-      "name",
-      "address",
-      "payment_date",
-      "fee_description",
-      "vsin",
-      "reference",
-      "plateNumber",
-      "photo",
-      "route",
-      "status",
-      "biometricStatus",
-      "type",
-      "month",
-      "reason",
-      "renewalStatus",
-    ].map((key) => [key, "text" as const]),
-  ),
-  ...Object.fromEntries(
-    [
-      "amount",
-      "amountDue",
-      "totalPayment",
-      "totalPenalty",
-      "paymentBalance",
-      "penaltyBalance",
-      "penaltyDue",
-      "otherPenaltyDue",
-      "biometricLevy",
-      "waiver",
-      "expected",
-      "signoutAmount",
-    ].map((key) => [key, "real" as const]),
-  ),
-  registeredDays: "whole",
-  registeredWeeks: "whole",
-  paymentHistoryDto: "payment",
-  lastPayment: "payment",
-  historyList: "payments",
-};
-
-const phone: Record<string, Kind> = Object.fromEntries(
-  [
-    "image",
-    "plate_number",
-    "display_name",
-    "phone_number",
-    "email",
-    "type",
-    "address",
-    "tin_number",
-    "message",
-    "desc",
-    "code",
-  ].map((key) => [key, "text" as const]),
-);
-
-const records: Record<RecordName, Record<string, Kind>> = {
-  Verificationdto: verification,
-  InvoiceDto: invoice,
-  EnforcementDto: enforcement,
-  PhoneDto: phone,
-};
-
-/** The first value of a wrong kind, by the app's reading rules; undefined when all are right. */
-function problem(value: JsonValue, kinds: Record<string, Kind>, where = ""): string | undefined {
-  if (!isObject(value)) return `${where || "body"} is not an object`;
-  for (const [key, kind] of Object.entries(kinds)) {
-    const field = value[key];
-    if (field === undefined || field === null) continue;
-    const at = `${where}${key}`;
-    const bad = kindProblem(field, kind, at);
-    if (bad !== undefined) return bad;
-  }
-  return undefined;
+/** Reads a sample as the app would: from the bytes sent, Latin-1 ones decoded as Latin-1. */
+function readSample<R>(sample: Sample, fromJson: (json: AnswerObject) => R): ReadOutcome<R> {
+  const bytes = sampleBody(sample, "http://127.0.0.1:8080");
+  return readRecord(bytes.toString(sample.latin1 ? "latin1" : "utf8"), fromJson);
 }
 
-function kindProblem(field: JsonValue, kind: Kind, at: string): string | undefined {
-  switch (kind) {
-    case "text":
-      return typeof field === "string" || field instanceof Photo ? undefined : `${at} not a text`;
-    case "real":
-      if (field instanceof Real) return undefined;
-      if (field instanceof Raw && /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(field.text)) {
-        return /[.eE]/.test(field.text) ? undefined : `${at} is a whole`;
-      }
-      return `${at} not a real`;
-    case "whole":
-      return typeof field === "number" && Number.isInteger(field) ? undefined : `${at} not whole`;
-    case "payment":
-      return problem(field, paymentKinds, `${at}.`);
-    case "payments":
-    case "items": {
-      if (!Array.isArray(field)) return `${at} not an array`;
-      const list = field as readonly JsonValue[];
-      for (const [i, element] of list.entries()) {
-        const bad = problem(element, kind === "items" ? item : paymentKinds, `${at}[${i}].`);
-        if (bad !== undefined) return bad;
-      }
-      return undefined;
-    }
-  }
+function readFound<R>(family: Family, id: string, fromJson: (json: AnswerObject) => R): R {
+  const sample = findSample(family, id);
+  assert.ok(sample !== undefined, `no sample ${family} ${id}`);
+  const outcome = readSample(sample, fromJson);
+  assert.equal(outcome.kind, "ok", `${family} ${id} cannot be read`);
+  return (outcome as { record: R }).record;
 }
 
 describe("samples", () => {
@@ -175,9 +54,19 @@ describe("samples", () => {
     describe(info.path, () => {
       for (const sample of info.samples) {
         it(`${sample.id}: ${sample.unreadable ? "unreadable" : "readable"}`, () => {
-          const found = problem(sample.body, records[info.record]);
-          if (sample.unreadable === undefined) assert.equal(found, undefined);
-          else assert.notEqual(found, undefined, "marked unreadable, but every value is right");
+          const outcome = readSample(sample, readers[info.record]);
+          if (sample.unreadable === undefined) {
+            assert.equal(outcome.kind, "ok", outcome.kind === "ok" ? "" : String(outcome.error));
+            return;
+          }
+          assert.equal(outcome.kind, "unreadable", "marked unreadable, but the app reads it");
+          const { error } = outcome as { error: unknown };
+          assert.ok(error instanceof RecordReadError, String(error));
+          // The first wrong value must be the one the sample is about, not a slip elsewhere.
+          assert.ok(
+            sample.unreadable.includes(error.key),
+            `fails on ${error.key}, but is marked "${sample.unreadable}"`,
+          );
         });
       }
 
@@ -197,6 +86,96 @@ describe("samples", () => {
       });
     });
   }
+
+  describe("hold the edges they are named for", () => {
+    it("T/U code records: every field, only a name, and histories of every size", () => {
+      const fields = Object.keys({
+        name: 0,
+        vsin: 0,
+        plateNumber: 0,
+        photo: 0,
+        historyList: 0,
+        route: 0,
+        address: 0,
+        lastPayment: 0,
+        totalPayment: 0,
+        amountDue: 0,
+        dateRegistered: 0,
+        status: 0,
+        biometricLevy: 0,
+        biometricStatus: 0,
+        type: 0,
+        month: 0,
+        waiver: 0,
+        reason: 0,
+        signoutAmount: 0,
+        renewalStatus: 0,
+      } satisfies Record<keyof EnforcementDto, 0>) as (keyof EnforcementDto)[];
+      const present = (id: string) => {
+        const record = readFound("tcode", id, EnforcementDto.fromJson);
+        return fields.filter((field) => record[field] !== undefined);
+      };
+      assert.deepEqual(present("T10001"), fields);
+      assert.deepEqual(present("T40004"), ["name", "historyList"]);
+
+      const payments = (id: string) =>
+        readFound("tcode", id, EnforcementDto.fromJson).historyList?.length;
+      assert.deepEqual(
+        ["U20002", "T10001", "HUNDRED", "THOUSANDS"].map(payments),
+        [0, 6, 100, 10_000],
+      );
+    });
+
+    it("addresses and routes around the cut at 32 UTF-16 units", () => {
+      const lengths = (id: string) => {
+        const { address, route } = readFound("tcode", id, EnforcementDto.fromJson);
+        return { address: address?.length, route: route?.length };
+      };
+      assert.deepEqual(lengths("U20002"), { address: 32, route: 33 });
+      assert.deepEqual(lengths("CUT33"), { address: 33, route: 32 });
+      assert.deepEqual(lengths("EMOJI"), { address: 33, route: 32 });
+      // Counted in code points instead, the wide address would fit and not be cut.
+      const wide = readFound("tcode", "EMOJI", EnforcementDto.fromJson).address ?? "";
+      assert.equal([...wide].length, 32);
+      const full = lengths("T10001");
+      assert.ok((full.address ?? 0) > 32 && (full.route ?? 0) > 32);
+    });
+
+    it("vehicles: plates only validity takes, and one plate with two item lists", () => {
+      for (const id of ["LONGPLATE123", "LONGPLATE12345"]) {
+        const plate = readFound("vehicle", id, InvoiceDto.fromJson).plateNumber ?? "";
+        assert.ok(plate.length > 9 && plate.length <= 14, id);
+        // Road worthiness cuts it to 9, and that plate is unknown there too.
+        assert.equal(findSample("worthiness", id), undefined);
+        assert.equal(findSample("worthiness", id.slice(0, 9)), undefined);
+      }
+      const items = (family: Family, id: string) =>
+        readFound(family, id, InvoiceDto.fromJson).serviceTypes?.map((item) => item.validity);
+      const words = ["Expired", "EXPIRED", "expired", undefined];
+      for (const [family, id] of [
+        ["vehicle", "ABC123XY"],
+        ["worthiness", "EXPIRY1"],
+      ] as const) {
+        for (const word of words) assert.ok(items(family, id)?.includes(word), `${id} ${word}`);
+      }
+      assert.notDeepEqual(items("vehicle", "ABC123XY"), items("worthiness", "ABC123XY"));
+      assert.equal(readFound("vehicle", "PLATELESS", InvoiceDto.fromJson).plateNumber, undefined);
+    });
+
+    it("phone records: numbers around the 6 characters that confirmation needs", () => {
+      const phone = (id: string) => {
+        const { code, phone_number } = readFound("phone", id, PhoneDto.fromJson);
+        return { code, length: phone_number?.length };
+      };
+      assert.deepEqual(["T10001", "PHONE6", "PHONE5", "T60006", "NOPHONE"].map(phone), [
+        { code: "1", length: 11 },
+        { code: "1", length: 6 },
+        { code: "1", length: 5 },
+        { code: "1", length: 4 },
+        { code: "1", length: undefined },
+      ]);
+    });
+  });
 
   it("Latin-1 samples hold non-ASCII text that ISO-8859-1 can carry", () => {
     const latin = families.flatMap((f) => f.samples.filter((s) => s.latin1));
