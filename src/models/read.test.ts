@@ -1,10 +1,12 @@
 import { isJsonObject, JsonSyntaxError, readJson, type JsonObject } from "../json";
 import {
   asObject,
+  nestedRecord,
   object,
   objectList,
   readRecord,
   real,
+  recordList,
   RecordReadError,
   text,
   whole,
@@ -102,6 +104,55 @@ describe("kind readers", () => {
     expect(() => readers[kind](holding(source), "v")).toThrow(
       expect.objectContaining({ name: "RecordReadError", key: "v", expected: kind }),
     );
+  });
+});
+
+describe("nested records", () => {
+  const readItem = (from: JsonObject) => ({ code: whole(from, "code") });
+  const readBox = (from: JsonObject) => ({
+    item: nestedRecord(from, "item", readItem),
+    items: recordList(from, "items", readItem),
+  });
+
+  it.each([
+    { name: "a missing key", source: undefined, want: [undefined, []] },
+    { name: "null", source: "null", want: [undefined, []] },
+    { name: "empty", source: '{"item": {}, "items": []}', want: [{}, []] },
+    {
+      name: "in list order",
+      source: '{"item": {"code": 1}, "items": [{"code": 2}, {}, {"code": 3}]}',
+      want: [{ code: 1n }, [{ code: 2n }, {}, { code: 3n }]],
+    },
+  ])("reads $name", ({ source, want }) => {
+    const box = nestedRecord(holding(source), "v", readBox);
+    expect(box === undefined ? [undefined, []] : [box.item, box.items]).toEqual(want);
+    if (box !== undefined) expect(Object.isFrozen(box.items)).toBe(true);
+  });
+
+  it.each([
+    { name: "a wrong key in a record", source: '{"item": {"code": "1"}}', key: "v.item.code" },
+    {
+      name: "a wrong key in an element",
+      source: '{"items": [{}, {"code": 1.0}]}',
+      key: "v.items[1].code",
+    },
+    { name: "a null element", source: '{"items": [{}, null]}', key: "v.items" },
+    { name: "a list in place of a record", source: '{"item": []}', key: "v.item" },
+    { name: "a record in place of a list", source: '{"items": {}}', key: "v.items" },
+    { name: "a list in place of the box", source: "[]", key: "v" },
+  ])("fails on $name, naming its path", ({ source, key }) => {
+    expect(() => nestedRecord(holding(source), "v", readBox)).toThrow(
+      expect.objectContaining({ name: "RecordReadError", key }),
+    );
+  });
+
+  it("lets other failures of a reader through as they are", () => {
+    const failure = new Error("not a reading failure");
+    const throwing = () => {
+      throw failure;
+    };
+    expect(() => nestedRecord(holding("{}"), "v", throwing)).toThrow(failure);
+    expect(() => recordList(holding("[{}]"), "v", throwing)).toThrow(failure);
   });
 });
 
