@@ -108,9 +108,13 @@ describe("BaseClient.get", () => {
         new Promise((_resolve, reject) => {
           init.signal?.addEventListener("abort", () => reject(init.signal?.reason));
         });
-      const pending = new BaseClient({ baseUrl: base, httpClient, timeoutMs: 1000 }).get("x");
+      const pending = new BaseClient({
+        baseUrl: base,
+        httpClient,
+        timeout: { totalMs: 1000 },
+      }).get("x");
       jest.advanceTimersByTime(1000);
-      await expect(pending).rejects.toThrow("timed out");
+      await expect(pending).rejects.toMatchObject({ reason: "timeout" });
     } finally {
       jest.useRealTimers();
     }

@@ -4,58 +4,205 @@ import { baseUrl as defaultBaseUrl } from "./settings";
 /** The HTTP layer: the platform's fetch, or a stand-in given by a test. */
 export type HttpClient = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * Why a request got no answer the app can use. "status": the service answered with another
+ * status than 200; "transport": no connection, or it broke; "timeout": it took too long;
+ * "address": the address could not be formed; "redirect": the answer came from elsewhere than
+ * the service; "size": the answer was too large to take; "unreadable": the answer could not be
+ * decoded or read into a record; "aborted": the caller gave it up.
+ */
+export type NoAnswerCause =
+  "status" | "transport" | "timeout" | "address" | "redirect" | "size" | "unreadable" | "aborted";
+
+/** How asking the service ended: an answer with its body text, or none with its cause. */
+export type Outcome =
+  { kind: "answer"; body: string } | { kind: "none"; cause: NoAnswerCause; status?: number };
+
+export const none = (cause: NoAnswerCause, status?: number): Outcome =>
+  status === undefined ? { kind: "none", cause } : { kind: "none", cause, status };
+
+/** A request that ended without a usable answer, with its cause. */
+export class NoAnswerError extends Error {
+  constructor(
+    readonly reason: NoAnswerCause,
+    detail: string,
+  ) {
+    super(detail);
+    this.name = "NoAnswerError";
+  }
+}
+
+/** How long a request may take: in all, and (where given) without any bytes arriving. */
+export type Timeout = { totalMs: number; idleMs?: number };
+
+// The platform's own HTTP layer has no time-outs, so every request gets one of its kind.
+export const timeouts = {
+  /** A look-up or the phone check: a small answer, or none. */
+  lookup: { totalMs: 20_000 },
+  /** The sign-in request: a small body and a short answer. */
+  signIn: { totalMs: 20_000 },
+  /** The sign-out application, whose body carries a photo. */
+  application: { totalMs: 180_000, idleMs: 30_000 },
+} as const satisfies Record<string, Timeout>;
+
+/** An answer larger than this is not taken. */
+export const maxAnswerBytes = 8 * 1024 * 1024;
+
 export type BaseClientOptions = {
   baseUrl?: string;
   httpClient?: HttpClient;
-  /** How long one request may take, answer included, before it is given up. */
-  timeoutMs?: number;
+  timeout?: Timeout;
+  /** Gives the request up when it aborts. */
+  signal?: AbortSignal;
 };
 
-// Long enough for a photo upload on a slow mobile network, short enough that no screen waits
-// forever: the platform's own HTTP layer has no time-out.
-export const requestTimeoutMs = 60_000;
+type Exchange = { status: number; body?: string };
 
 /**
  * The app's only way to the revenue service. One client serves one request: callers make a new
- * one each time. The result is the body text on status 200 and undefined otherwise; a transport
- * failure, a time-out or an address that cannot be parsed rejects.
+ * one each time. `get` and `post` give the body text on status 200 and undefined otherwise, and
+ * reject with a NoAnswerError when no answer came; `ask` turns the same into one Outcome.
  */
 export class BaseClient {
   readonly httpClient: HttpClient;
   private readonly baseUrl: string;
-  private readonly timeoutMs: number;
+  private readonly timeout: Timeout;
+  private readonly signal: AbortSignal | undefined;
 
   constructor(options: BaseClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl;
     this.httpClient = options.httpClient ?? ((input, init) => fetch(input, init));
-    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.timeout = options.timeout ?? timeouts.lookup;
+    this.signal = options.signal;
   }
 
-  get(path: string): Promise<string | undefined> {
-    return this.send(path, { method: "GET" });
+  async get(path: string): Promise<string | undefined> {
+    return (await this.exchange(path, { method: "GET" })).body;
   }
 
   /** Sends `payload` as JSON text in UTF-8; an object keeps the order its keys were put in. */
-  post(path: string, payload: unknown): Promise<string | undefined> {
-    return this.send(path, {
-      method: "POST",
-      headers: { "Content-Type": "application/json; charset=utf-8" },
-      body: JSON.stringify(payload),
-    });
+  async post(path: string, payload: unknown): Promise<string | undefined> {
+    return (await this.exchange(path, postInit(payload))).body;
   }
 
-  private async send(path: string, init: RequestInit): Promise<string | undefined> {
-    // Plain joining: the path is put after the base address as it is.
-    const address = new URL(this.baseUrl + path).href;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new Error("the request timed out")), this.timeoutMs);
+  /** Sends one GET, or one POST of `payload`, and says how it ended; never rejects. */
+  async ask(path: string, payload?: { json: unknown }): Promise<Outcome> {
     try {
-      const response = await this.httpClient(address, { ...init, signal: abort.signal });
-      if (response.status !== 200) return undefined;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return decodeBody(bytes, response.headers.get("Content-Type"));
-    } finally {
-      clearTimeout(timer);
+      const init: RequestInit = payload === undefined ? { method: "GET" } : postInit(payload.json);
+      const { status, body } = await this.exchange(path, init);
+      return body === undefined ? none("status", status) : { kind: "answer", body };
+    } catch (error) {
+      return none(error instanceof NoAnswerError ? error.reason : "transport");
     }
   }
+
+  private async exchange(path: string, init: RequestInit): Promise<Exchange> {
+    // Plain joining: the path is put after the base address as it is.
+    let address: URL;
+    try {
+      address = new URL(this.baseUrl + path);
+    } catch {
+      throw new NoAnswerError("address", `not an address: ${this.baseUrl + path}`);
+    }
+    const abort = new AbortController();
+    let why: NoAnswerCause = "transport";
+    const stop = (reason: NoAnswerCause) => {
+      why = reason;
+      abort.abort(new NoAnswerError(reason, `the request was given up (${reason})`));
+    };
+    const total = setTimeout(() => stop("timeout"), this.timeout.totalMs);
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const stillMoving = () => {
+      if (this.timeout.idleMs === undefined) return;
+      clearTimeout(idle);
+      idle = setTimeout(() => stop("timeout"), this.timeout.idleMs);
+    };
+    const onAbort = () => stop("aborted");
+    if (this.signal?.aborted) stop("aborted");
+    this.signal?.addEventListener("abort", onAbort);
+    try {
+      stillMoving();
+      const response = await this.httpClient(address.href, { ...init, signal: abort.signal });
+      stillMoving();
+      if (cameFromElsewhere(response, address)) {
+        throw new NoAnswerError("redirect", `redirected to ${response.url}`);
+      }
+      if (response.status !== 200) return { status: response.status };
+      const bytes = await readAtMost(response, maxAnswerBytes, stillMoving);
+      try {
+        return { status: 200, body: decodeBody(bytes, response.headers.get("Content-Type")) };
+      } catch (error) {
+        throw new NoAnswerError("unreadable", String(error));
+      }
+    } catch (error) {
+      if (error instanceof NoAnswerError) throw error;
+      if (abort.signal.aborted) throw new NoAnswerError(why, String(error));
+      throw new NoAnswerError("transport", error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(total);
+      clearTimeout(idle);
+      this.signal?.removeEventListener("abort", onAbort);
+    }
+  }
+}
+
+function postInit(payload: unknown): RequestInit {
+  return {
+    method: "POST",
+    headers: { "Content-Type": "application/json; charset=utf-8" },
+    body: JSON.stringify(payload),
+  };
+}
+
+/** The answer's final address lies outside the service's origin: a redirect took it away. */
+function cameFromElsewhere(response: Response, sent: URL): boolean {
+  // A transport that does not tell the final address (some test stand-ins) is taken at its word.
+  if (typeof response.url !== "string" || response.url === "") return false;
+  try {
+    return new URL(response.url).origin !== sent.origin;
+  } catch {
+    return true;
+  }
+}
+
+/** Reads the whole body, refusing one larger than `limit` bytes without reading past it. */
+async function readAtMost(
+  response: Response,
+  limit: number,
+  progress: () => void,
+): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("Content-Length") ?? "");
+  if (Number.isFinite(declared) && declared > limit) {
+    throw new NoAnswerError("size", `the answer is ${declared} bytes`);
+  }
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof stream.getReader !== "function") {
+    // Platforms without streamed bodies hand over the whole answer at once.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit)
+      throw new NoAnswerError("size", `the answer is ${bytes.length} bytes`);
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    length += value.length;
+    if (length > limit) {
+      void reader.cancel();
+      throw new NoAnswerError("size", `the answer passed ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
 import { lato } from "./fonts";
+import { colors } from "./theme";
 
 type Props = {
   label: string;
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: badgeRadius * 2, height: badgeRadius * 2 },
   gap: { height: 10 },
-  label: { ...lato(500), color: "#FFFFFF", fontSize: 12, textAlign: "center" },
+  label: { ...lato(500), color: colors.white, fontSize: 12, textAlign: "center" },
 });

@@ -1,22 +1,22 @@
 import type { ReactElement } from "react";
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
 
-import { AppBar } from "./appBar";
+import { AppBar } from "./ui/appBar";
 import { MyCard } from "./card";
-import { Footer } from "./footer";
+import { Footer } from "./ui/footer";
 import { useMoves } from "./routes";
-import { materialColors } from "./theme";
+import { tileColors } from "./theme";
 
-/** What each tile asks of the root application; a tile without its callback does nothing. */
+/** What each tile asks of the root application, in the menu's order of callbacks. */
 export type HomeCallbacks = {
-  callRw?: () => void;
-  callContact?: () => void;
-  callTcode?: () => void;
-  callValidity?: () => void;
-  callBP?: () => void;
-  callTcc?: () => void;
-  callVsinSearch?: () => void;
-  callPayVerify?: () => void;
+  callRw: () => void;
+  callContact: () => void;
+  callTcode: () => void;
+  callValidity: () => void;
+  callBP: () => void;
+  callTcc: () => void;
+  callVsinSearch: () => void;
+  callPayVerify: () => void;
 };
 
 type Tile = {
@@ -31,13 +31,13 @@ const rows: readonly (readonly [Tile, Tile])[] = [
     {
       label: "Road Worthiness",
       imagePath: require("../assets/rw.png"),
-      tileColor: materialColors.cyan,
+      tileColor: tileColors.roadWorthiness,
       callback: "callRw",
     },
     {
       label: "Validity",
       imagePath: require("../assets/validity.png"),
-      tileColor: materialColors.orange,
+      tileColor: tileColors.validity,
       callback: "callValidity",
     },
   ],
@@ -45,13 +45,13 @@ const rows: readonly (readonly [Tile, Tile])[] = [
     {
       label: "TCC Verification",
       imagePath: require("../assets/tcc.png"),
-      tileColor: "#240750",
+      tileColor: tileColors.tcc,
       callback: "callTcc",
     },
     {
       label: "Verify Payment",
       imagePath: require("../assets/payment.png"),
-      tileColor: "#038740",
+      tileColor: tileColors.payment,
       callback: "callPayVerify",
     },
   ],
@@ -59,13 +59,13 @@ const rows: readonly (readonly [Tile, Tile])[] = [
     {
       label: "Search VSIN",
       imagePath: require("../assets/vsin.png"),
-      tileColor: "#E55934",
+      tileColor: tileColors.vsin,
       callback: "callVsinSearch",
     },
     {
       label: "Verify Non-Tax Certificate",
       imagePath: require("../assets/certificate.png"),
-      tileColor: "#526CFB",
+      tileColor: tileColors.certificate,
       callback: "callBP",
     },
   ],
@@ -73,19 +73,17 @@ const rows: readonly (readonly [Tile, Tile])[] = [
     {
       label: "TCode/Ucode",
       imagePath: require("../assets/tcode.jpeg"),
-      tileColor: materialColors.green,
+      tileColor: tileColors.tcode,
       callback: "callTcode",
     },
     {
       label: "Contact Us",
       imagePath: require("../assets/contact.png"),
-      tileColor: materialColors.purpleAccent,
+      tileColor: tileColors.contact,
       callback: "callContact",
     },
   ],
 ];
-
-const nothing = () => {};
 
 /** The verification menu: eight tiles, each handing its task to the root application. */
 export function Home(callbacks: HomeCallbacks): ReactElement {
@@ -106,7 +104,7 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
                 label={tile.label}
                 imagePath={tile.imagePath}
                 tileColor={tile.tileColor}
-                onSelect={callbacks[tile.callback] ?? nothing}
+                onSelect={callbacks[tile.callback]}
               />
             ))}
           </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { connectionMessage } from "./lookup";
 import { holdRequests } from "./testing/transport";
 import { renderApp } from "./testing/render";
 
@@ -60,17 +61,34 @@ describe("the look-up cycle", () => {
   });
 
   it.each([
-    { name: "a 404", end: () => latest()?.answer(404) },
-    { name: "a 201", end: () => latest()?.answer(201, ada) },
+    { name: "a 404", end: () => latest()?.answer(404), shows: "Invalid VSIN" },
+    { name: "a 201", end: () => latest()?.answer(201, ada), shows: "Invalid VSIN" },
+    // No answer from the service at all says nothing about the identifier.
     { name: "a 500 with a record in its body", end: () => latest()?.answer(500, ada) },
+    { name: "a 503", end: () => latest()?.answer(503) },
     { name: "a broken connection", end: () => latest()?.fail() },
-  ])("shows the invalid message after $name", async ({ end }) => {
+  ])("shows its message after $name", async ({ end, shows = connectionMessage }) => {
     openVsin();
     type("x");
     await search();
     await act(end);
-    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+    expect(screen.getByText(shows)).toBeOnTheScreen();
     expect(screen.queryByTestId("result-card")).toBeNull();
+  });
+
+  it("chooses the message by how the latest look-up ended", async () => {
+    openVsin();
+    type("x");
+    await search();
+    await act(() => latest()?.fail());
+    expect(screen.getByText(connectionMessage)).toBeOnTheScreen();
+    await search();
+    await act(() => latest()?.answer(404));
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+    // The failure flag stays set: a nameless record after it shows the invalid message.
+    await search();
+    await act(() => latest()?.answer(200, "{}"));
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
   });
 
   it.each([
@@ -123,7 +141,7 @@ describe("the look-up cycle", () => {
     expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
   });
 
-  it("applies two outstanding look-ups in the order their answers arrive", async () => {
+  it("lets only the latest of two look-ups change the screen", async () => {
     openVsin();
     type("first");
     await search();
@@ -134,11 +152,14 @@ describe("the look-up cycle", () => {
       "verification/tcc/first/vsin",
       "verification/tcc/second/vsin",
     ]);
+    // The first was given up when the second started; its late end changes nothing.
+    expect(first?.init.signal?.aborted).toBe(true);
+    expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
     await act(() => second?.answer(200, JSON.stringify({ displayName: "Second" })));
     expect(screen.getByText("Second")).toBeOnTheScreen();
     await act(() => first?.answer(200, JSON.stringify({ displayName: "First" })));
-    expect(screen.getByText("First")).toBeOnTheScreen();
-    expect(screen.queryByText("Second")).toBeNull();
+    expect(screen.getByText("Second")).toBeOnTheScreen();
+    expect(screen.queryByText("First")).toBeNull();
   });
 
   it("drops an answer that arrives after the screen was left", async () => {
@@ -146,6 +167,7 @@ describe("the look-up cycle", () => {
     type("x");
     await search();
     fireEvent.press(screen.getByLabelText("Back"));
+    expect(latest()?.init.signal?.aborted).toBe(true);
     await act(() => latest()?.answer(200, ada));
     expect(screen.getByRole("button", { name: "Search VSIN" })).toBeOnTheScreen();
     expect(screen.queryByText("Ada Obi")).toBeNull();

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-
-import { BaseClient } from "./baseUrl";
+// What a look-up is, apart from any screen: its request, the state step that applies how it
+// ended, the look-up itself, and the choice of what the result area shows. The screen-local
+// holder (src/useLookup.ts) and the module store (src/lookupStore.ts) both run this core.
+import { BaseClient, timeouts, type NoAnswerCause } from "./baseUrl";
 import type { JsonObject } from "./json";
 import { readRecord } from "./models/read";
 import { encodeSegment } from "./segment";
-import { applyInputRule, type InputRule } from "./textInput";
 
-/** What a look-up screen fixes of the cycle. */
-export type LookupPoints<R> = {
+/** What a screen asks the service: the path around the identifier and how to read the answer. */
+export type LookupRequest<R> = {
   /** The path before and after the identifier, under the service base address. */
   pathBefore: string;
   pathAfter: string;
@@ -18,85 +18,129 @@ export type LookupPoints<R> = {
   accept?: (record: R) => boolean;
   /** Runs for an accepted record, before the success branch is applied. */
   onAccepted?: (record: R) => void;
-  input: InputRule;
 };
+
+/** How one look-up ended: a record the screen takes, or none, with the cause. */
+export type LookupEnd<R> =
+  { kind: "record"; record: R } | { kind: "none"; cause: NoAnswerCause; status?: number };
 
 export type LookupState<R> = {
-  /** A look-up of this screen is outstanding. */
+  /** A look-up is outstanding. */
   isLoading: boolean;
-  /** A look-up of this screen has ended in the failure branch; it stays set. */
+  /** A look-up has ended in the failure branch; once set it stays set. */
   isInvalid: boolean;
-  /** The last record read. */
+  /** The last record read, or an empty one. */
   result: R;
+  /** How the latest look-up that ended did end; undefined before the first. */
+  lastEnd?: LookupEnd<R>["kind"] | NoAnswerCause;
+  /** Set together with a "none" end that came from a status other than 200. */
+  lastStatus?: number;
 };
 
-type Step<R> = { kind: "start" } | { kind: "failure"; empty: R } | { kind: "success"; record: R };
+export function initialLookupState<R>(request: LookupRequest<R>): LookupState<R> {
+  return { isLoading: false, isInvalid: false, result: request.empty() };
+}
 
-function apply<R>(state: LookupState<R>, step: Step<R>): LookupState<R> {
+/** A look-up starts, or one ends: the state after it, as one state change. */
+export type LookupStep<R> = { kind: "start" } | LookupEnd<R>;
+
+export function lookupStep<R>(
+  request: LookupRequest<R>,
+  state: LookupState<R>,
+  step: LookupStep<R>,
+): LookupState<R> {
   switch (step.kind) {
     case "start":
       return { ...state, isLoading: true };
-    case "failure":
-      return { isLoading: false, isInvalid: true, result: step.empty };
-    case "success":
-      return { ...state, isLoading: false, result: step.record };
+    case "none":
+      return {
+        isLoading: false,
+        isInvalid: true,
+        result: request.empty(),
+        lastEnd: step.cause,
+        lastStatus: step.status,
+      };
+    case "record":
+      return {
+        ...state,
+        isLoading: false,
+        result: step.record,
+        lastEnd: "record",
+        lastStatus: undefined,
+      };
   }
 }
 
-/** How one look-up ended: a record the screen takes, or the failure branch. */
+/**
+ * Asks the service for the record of `identifier`, which goes into the path as exactly one
+ * segment. Never rejects: every failure on the way is one of the causes of no answer.
+ */
 export async function lookUp<R>(
-  points: LookupPoints<R>,
+  request: LookupRequest<R>,
   identifier: string,
-): Promise<{ kind: "success"; record: R } | { kind: "failure" }> {
+  signal?: AbortSignal,
+): Promise<LookupEnd<R>> {
   const segment = encodeSegment(identifier);
-  if (segment === undefined) return { kind: "failure" };
+  if (segment === undefined) return { kind: "none", cause: "address" };
   // A client of its own for each look-up.
-  const body = await new BaseClient()
-    .get(points.pathBefore + segment + points.pathAfter)
-    .catch(() => undefined);
-  if (body === undefined) return { kind: "failure" };
-  const read = readRecord(body, points.fromJson);
-  if (read.kind !== "ok") return { kind: "failure" };
-  if (points.accept && !points.accept(read.record)) return { kind: "failure" };
-  return { kind: "success", record: read.record };
+  const outcome = await new BaseClient({ timeout: timeouts.lookup, signal }).ask(
+    request.pathBefore + segment + request.pathAfter,
+  );
+  if (outcome.kind === "none") return outcome;
+  const read = readRecord(outcome.body, request.fromJson);
+  if (read.kind !== "ok") return { kind: "none", cause: "unreadable" };
+  if (request.accept && !request.accept(read.record)) return { kind: "none", cause: "unreadable" };
+  request.onAccepted?.(read.record);
+  return { kind: "record", record: read.record };
 }
 
+/** Shown in the place of a screen's invalid message when the service could not be reached. */
+export const connectionMessage =
+  "Could not reach the revenue service. Check the connection and try again.";
+
 /**
- * The look-up cycle of one screen: its state, its text field and `validation`, the action of
- * the "Search" button. Each tap starts a look-up of its own with a new client; completions are
- * applied in the order they arrive, and dropped once the screen is gone.
+ * The latest look-up got no answer from the service at all, so it says nothing about the
+ * identifier: no connection, a time-out, a redirect away, or a server error.
  */
-export function useLookup<R>(points: LookupPoints<R>) {
-  const [state, dispatch] = useReducer(apply<R>, undefined, (): LookupState<R> => ({
-    isLoading: false,
-    isInvalid: false,
-    result: points.empty(),
-  }));
-  const [query, setQuery] = useState("");
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+export function reachedNoService(end: { lastEnd?: string; lastStatus?: number }): boolean {
+  switch (end.lastEnd) {
+    case "transport":
+    case "timeout":
+    case "redirect":
+      return true;
+    case "status":
+      return end.lastStatus !== undefined && end.lastStatus >= 500 && end.lastStatus <= 599;
+    default:
+      return false;
+  }
+}
 
-  const validation = useCallback(async (): Promise<void> => {
-    dispatch({ kind: "start" });
-    const outcome = await lookUp(points, query);
-    if (!live.current) return;
-    if (outcome.kind === "success") {
-      points.onAccepted?.(outcome.record);
-      dispatch({ kind: "success", record: outcome.record });
-    } else {
-      dispatch({ kind: "failure", empty: points.empty() });
-    }
-  }, [points, query]);
+/** What the result area under the button shows. */
+export type ResultArea<R> =
+  | { kind: "busy" }
+  | { kind: "message"; text: string; invalid: boolean }
+  | { kind: "card"; record: R }
+  | { kind: "empty" };
 
-  const queryController = {
-    text: query,
-    setText: (text: string) => setQuery(applyInputRule(text, points.input)),
-  };
+export type ResultTexts = {
+  /** Shown after the failure branch, while the record lacks its key field. */
+  invalid: string;
+  /** Shown when there is neither indicator, message nor card; without it the area stays empty. */
+  idle?: string;
+};
 
-  return { ...state, queryController, validation };
+/** The result area for a state: indicator, the card of a found record, a message, or nothing. */
+export function resultArea<R>(
+  state: LookupState<R>,
+  found: (record: R) => boolean,
+  texts: ResultTexts,
+): ResultArea<R> {
+  if (state.isLoading) return { kind: "busy" };
+  if (found(state.result)) return { kind: "card", record: state.result };
+  if (state.isInvalid) {
+    const text = reachedNoService(state) ? connectionMessage : texts.invalid;
+    return { kind: "message", text, invalid: true };
+  }
+  if (texts.idle !== undefined) return { kind: "message", text: texts.idle, invalid: false };
+  return { kind: "empty" };
 }

@@ -1,48 +1,49 @@
 import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Button, PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { Home, type HomeCallbacks } from "./home";
-import { FreshRootContext, useMoves, type Routes } from "./routes";
+import { FreshRootContext, useMoves, type RouteName, type Routes } from "./routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
 import { Premises } from "./verification/bp";
 import { Contact } from "./verification/contact";
 import { PaymentVerify } from "./verification/payment";
 import { Privacy } from "./verification/privacy";
+import { Rworthiness } from "./verification/rw";
+import { SignoOut } from "./verification/signout";
 import { Conditions } from "./verification/tc";
 import { Tcc } from "./verification/tcc";
+import { TCode } from "./verification/tcode";
 import { MyDashboard } from "./verification/tcodeDashboard";
+import { Validity } from "./verification/validity";
 import { Vsin } from "./verification/vsin";
 
 const Stack = createNativeStackNavigator<Routes>();
 
-/** The screens a menu tile can put in the root's body. */
-type BodyScreen = "home" | "tcc" | "payment" | "vsin" | "premises" | "dashboard" | "contact";
+/** The screen that each menu tile puts in the root's body. */
+const bodyScreens = {
+  callRw: Rworthiness,
+  callContact: Contact,
+  callTcode: MyDashboard,
+  callValidity: Validity,
+  callBP: Premises,
+  callTcc: Tcc,
+  callVsinSearch: Vsin,
+  callPayVerify: PaymentVerify,
+} satisfies { [Switcher in keyof HomeCallbacks]: ComponentType };
 
-type Switchers = { [Name in keyof HomeCallbacks]: () => void };
-
-function renderBody(screen: BodyScreen, switchers: Switchers): ReactElement {
-  switch (screen) {
-    case "home":
-      return <Home {...switchers} />;
-    case "tcc":
-      return <Tcc />;
-    case "payment":
-      return <PaymentVerify />;
-    case "vsin":
-      return <Vsin />;
-    case "premises":
-      return <Premises />;
-    case "dashboard":
-      return <MyDashboard />;
-    case "contact":
-      return <Contact />;
-  }
-}
+type Switcher = keyof typeof bodyScreens;
 
 // The route table's "/dashboards" page: a fresh root application, which starts at the menu.
 function FreshRootPage(): null {
@@ -51,36 +52,55 @@ function FreshRootPage(): null {
   return null;
 }
 
+/** The page each named route builds; "/" is the root's body, drawn by MainApp itself. */
+const screens = {
+  "/dashboard": MyDashboard,
+  "/dashboards": FreshRootPage,
+  "/tcode": TCode,
+  "/conditions": Conditions,
+  "/signout": SignoOut,
+  privacy: Privacy,
+} satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
+
+const routeNames = Object.keys(screens) as (keyof typeof screens)[];
+
+/** Where a root application starts other than at its menu (tests only). */
+export type StartAt = { [R in RouteName]: { name: R; params?: Routes[R] } }[RouteName];
+
 /** The root application: theme, named routes, and the screen shown as the home page. */
-export function MainApp(): ReactElement {
-  const [currentScreen, setCurrentScreen] = useState<BodyScreen>("home");
+export function MainApp({ start }: { start?: StartAt }): ReactElement {
+  const [currentScreen, setCurrentScreen] = useState<Switcher | "home">("home");
   const [palette] = useState(makePalette);
   const theme = useMemo(() => makeTheme(palette), [palette]);
   const navigationTheme = useMemo(() => makeNavigationTheme(palette), [palette]);
 
-  // Tiles whose screens the app does not have yet are left without a switcher.
-  const switchers = useMemo<Switchers>(
-    () => ({
-      callTcc: () => setCurrentScreen("tcc"),
-      callPayVerify: () => setCurrentScreen("payment"),
-      callVsinSearch: () => setCurrentScreen("vsin"),
-      callBP: () => setCurrentScreen("premises"),
-      callTcode: () => setCurrentScreen("dashboard"),
-      callContact: () => setCurrentScreen("contact"),
-    }),
-    [],
-  );
+  const switchers = useMemo(() => {
+    const all = {} as { [S in Switcher]: () => void };
+    for (const name of Object.keys(bodyScreens) as Switcher[]) {
+      all[name] = () => setCurrentScreen(name);
+    }
+    return all;
+  }, []);
+
+  const Body = currentScreen === "home" ? undefined : bodyScreens[currentScreen];
 
   return (
     <PaperProvider theme={theme}>
       <NavigationContainer theme={navigationTheme}>
         <StatusBar style="light" />
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-          <Stack.Screen name="/">{() => renderBody(currentScreen, switchers)}</Stack.Screen>
-          <Stack.Screen name="/dashboard" component={MyDashboard} />
-          <Stack.Screen name="/dashboards" component={FreshRootPage} />
-          <Stack.Screen name="/conditions" component={Conditions} />
-          <Stack.Screen name="privacy" component={Privacy} />
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: "none" }}
+          initialRouteName={start?.name ?? "/"}
+        >
+          <Stack.Screen name="/">{() => (Body ? <Body /> : <Home {...switchers} />)}</Stack.Screen>
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]}
+              initialParams={start?.name === name ? start.params : undefined}
+            />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>
@@ -91,12 +111,12 @@ export function MainApp(): ReactElement {
  * Holds the one root application. A fresh root replaces the old one whole (a new key remounts
  * it), so nothing of the old navigation or state stays alive underneath.
  */
-export function FreshRootHost(): ReactElement {
+export function FreshRootHost({ start }: { start?: StartAt }): ReactElement {
   const [generation, setGeneration] = useState(0);
   const freshRoot = useCallback(() => setGeneration((g) => g + 1), []);
   return (
     <FreshRootContext.Provider value={freshRoot}>
-      <MainApp key={generation} />
+      <MainApp key={generation} start={generation === 0 ? start : undefined} />
     </FreshRootContext.Provider>
   );
 }

@@ -5,11 +5,13 @@ import { createContext, useContext } from "react";
 /**
  * The named routes and what each carries. "/" is the root's body (its current screen);
  * "privacy" is the privacy policy's own page, which is only ever reached by replacing a page.
+ * myApp.tsx gives every name its screen; a name without one does not compile.
  */
 export type Routes = {
   "/": undefined;
   "/dashboard": undefined;
   "/dashboards": undefined;
+  "/tcode": undefined;
   "/conditions": undefined;
   "/signout": undefined;
   privacy: undefined;
@@ -17,7 +19,7 @@ export type Routes = {
 
 export type RouteName = keyof Routes;
 
-type Args<R extends RouteName> = undefined extends Routes[R] ? [] : [Routes[R]];
+export type Args<R extends RouteName> = undefined extends Routes[R] ? [] : [Routes[R]];
 
 /** Asks the host to replace the whole root application by a new one. */
 export const FreshRootContext = createContext<() => void>(() => {});

@@ -63,14 +63,59 @@ export function makePalette(seed: number = seedColor): Palette {
   return palette as Palette;
 }
 
-// Fixed colours of the standard Material palette, named where the screens use them.
+// Shades of the standard Material palette (primary shades; "accent" ones as named).
 export const materialColors = {
   cyan: "#00BCD4",
   orange: "#FF9800",
   green: "#4CAF50",
   red: "#F44336",
+  blue: "#2196F3",
   purpleAccent: "#E040FB",
   greenAccent: "#69F0AE",
+} as const;
+
+/** The colours the app fixes, named by what they mean; everything else comes from `palette`. */
+export const colors = {
+  white: "#FFFFFF",
+  black: "#000000",
+  /** Thin lines between the rows of a card. */
+  rowDivider: "#BDBDBD",
+  /** What stands in for a photo while it loads. */
+  photoPlaceholder: "#E4E1EC",
+  /** The strip of a found taxpayer, a payment, a valid certificate; amounts paid. */
+  certificateValid: "#038740",
+  /** The strip of a certificate that is not valid. */
+  certificateNotValid: "#F30E0E",
+  /** An expiry date that is not valid; a field left empty; the reason under a status. */
+  alert: materialColors.red,
+  /** A service item that has not expired; a status that is valid. */
+  inForce: materialColors.green,
+  /** The "REGISTERED SINCE" box of the T/U code panel. */
+  registrationBox: "#937910",
+  /** The "VEHICLE LICENSE" box of the T/U code panel. */
+  licenceBox: "#1573B7",
+  /** A link inside a sentence. */
+  link: materialColors.blue,
+} as const;
+
+/** The menu's tiles. */
+export const tileColors = {
+  roadWorthiness: materialColors.cyan,
+  validity: materialColors.orange,
+  tcc: "#240750",
+  payment: "#038740",
+  vsin: "#E55934",
+  certificate: "#526CFB",
+  tcode: materialColors.green,
+  contact: materialColors.purpleAccent,
+} as const;
+
+/** The vehicle dashboard's cards. */
+export const dashboardColors = {
+  tcode: "#001525",
+  signIn: "#036A07",
+  signOut: materialColors.red,
+  border: materialColors.greenAccent,
 } as const;
 
 export type AppTheme = MD3Theme & {

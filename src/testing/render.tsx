@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { FreshRootHost } from "../myApp";
+import { FreshRootHost, type StartAt } from "../myApp";
 import { makePalette, makeTheme } from "../theme";
 
 const metrics = {
@@ -18,6 +18,11 @@ export function withSafeArea(element: ReactElement): ReactElement {
 /** Renders the whole app as it is after start-up: the root application at its menu. */
 export function renderApp() {
   return render(withSafeArea(<FreshRootHost />));
+}
+
+/** Renders the whole app started at a named route, with its argument, in the real navigator. */
+export function renderAt(start: StartAt) {
+  return render(withSafeArea(<FreshRootHost start={start} />));
 }
 
 /** Renders one screen in the app's theme, for screens that need no navigator. */

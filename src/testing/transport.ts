@@ -31,6 +31,11 @@ export function holdRequests() {
   globalThis.fetch = ((input: string, init: RequestInit = {}) =>
     new Promise<Response>((resolve, reject) => {
       unanswered.add(reject);
+      // As the platform's fetch does, a request given up by its caller fails at once.
+      init.signal?.addEventListener("abort", () => {
+        unanswered.delete(reject);
+        reject(new DOMException("The operation was aborted.", "AbortError"));
+      });
       requests.push({
         address: String(input),
         init,

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Image, StyleSheet } from "react-native";
 import { Appbar } from "react-native-paper";
 
-import { useAppTheme } from "./theme";
+import { useAppTheme } from "../theme";
 
 type Props = {
   title: string;
@@ -31,7 +31,7 @@ export function AppBar({ title, onBack, logo = false, actions }: Props): ReactEl
       {actions}
       {logo && (
         <Image
-          source={require("../assets/logo.png")}
+          source={require("../../assets/logo.png")}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="QENT logo"

@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { TouchableRipple } from "react-native-paper";
 
-import { webSiteAddress } from "./settings";
+import { webSiteAddress } from "../settings";
+import { colors } from "../theme";
 
 /** The footer of the menu and the dashboard: powered-by picture and the privacy policy link. */
 export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
@@ -11,7 +12,7 @@ export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
       <View style={styles.gap} />
       <View style={styles.half}>
         <Image
-          source={require("../assets/powered.png")}
+          source={require("../../assets/powered.png")}
           style={styles.powered}
           resizeMode="contain"
           accessibilityLabel="Powered by"
@@ -35,10 +36,10 @@ export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
   );
 }
 
-const black = "#000000";
+const black = colors.black;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", backgroundColor: "#FFFFFF" },
+  row: { flexDirection: "row", alignItems: "center", backgroundColor: colors.white },
   gap: { width: 5 },
   half: { flex: 1, alignItems: "center", justifyContent: "center" },
   powered: { height: 30, width: "100%" },

@@ -1,7 +1,9 @@
 import { useState, type ReactElement } from "react";
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from "react-native";
 
-const defaultPhoto = require("../assets/login.jpeg");
+import { colors } from "../theme";
+
+const defaultPhoto = require("../../assets/login.jpeg");
 
 type Props = {
   /** Network address of the photo, used as it is; without one the default picture is shown. */
@@ -37,6 +39,6 @@ export function Photo({ address, style, defaultStyle }: Props): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  loading: { backgroundColor: "#E4E1EC", overflow: "hidden" },
+  loading: { backgroundColor: colors.photoPlaceholder, overflow: "hidden" },
   fill: { position: "absolute", top: 0, left: 0 },
 });

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
 import { Button } from "react-native-paper";
 
-import { useAppTheme } from "./theme";
+import { colors, useAppTheme } from "../theme";
 
 type Props = {
   label: string;
@@ -19,7 +19,7 @@ export function RaisedButton({ label, onPress, disabled = false }: Props): React
       onPress={onPress}
       disabled={disabled}
       buttonColor={theme.raisedButton.background}
-      textColor="#FFFFFF"
+      textColor={colors.white}
       labelStyle={[theme.raisedButton.label, styles.label]}
       contentStyle={styles.content}
       style={styles.button}

@@ -3,73 +3,80 @@ import { Text } from "react-native";
 import { Divider } from "react-native-paper";
 
 import { debugLog } from "../debugLog";
-import { formatMoney } from "../formats";
-import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
+import { resultArea, type LookupRequest } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
-import { materialColors } from "../theme";
+import { useMoves } from "../routes";
+import { colors } from "../theme";
 import {
-  cardText,
-  green,
-  hasDisplayName,
-  isValid,
   LabelledRow,
-  red,
+  Money,
+  notAvailable,
+  orNA,
   ResultCard,
   RowDivider,
   TitleStrip,
-} from "./taxpayerCard";
+} from "../ui/cardKit";
+import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { RaisedButton } from "../ui/raisedButton";
+import { useLookup } from "../useLookup";
+import { hasDisplayName, isValid, validityColor } from "./taxpayerCard";
 
-function Amount({ value }: { value: number | undefined }) {
-  return value === undefined ? "N/A" : <Text style={cardText.amount}>{formatMoney(value)}</Text>;
-}
-
-function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
-  const valid = isValid(record);
-  const expiryColor = { color: valid ? green : materialColors.red };
-  return (
-    <ResultCard>
-      <TitleStrip color={valid ? green : red} title="Business Premises Certificate Details" />
-      <Divider />
-      <LabelledRow label="Owner Name: ">{record.displayName}</LabelledRow>
-      <RowDivider />
-      <LabelledRow label="Expiry Date: " labelStyle={expiryColor}>
-        {record.paymentDate === undefined ? (
-          "N/A"
-        ) : (
-          <Text style={expiryColor}>{record.paymentDate}</Text>
-        )}
-      </LabelledRow>
-      <RowDivider />
-      <LabelledRow label="Certificate Number: ">{record.id ?? "N/A"}</LabelledRow>
-      <RowDivider />
-      <LabelledRow label="Amount paid for: ">{null}</LabelledRow>
-      <LabelledRow label="Fire Service: ">
-        <Amount value={record.amount} />
-      </LabelledRow>
-      <LabelledRow label="Business Premises: ">
-        <Amount value={record.amount2} />
-      </LabelledRow>
-    </ResultCard>
-  );
-}
-
-export const premisesPoints: LookupScreenPoints<Verificationdto> = {
-  title: "Verify  Business Premises Certificate",
-  heading: "Verify  Business Premises Certificate",
-  label: "Enter certificate no.",
-  input: { maxLength: 50 },
+export const premisesRequest: LookupRequest<Verificationdto> = {
   pathBefore: "verification/tcc/",
   pathAfter: "/integrated",
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
   accept: hasDisplayName,
   onAccepted: (record) => debugLog(record.id ?? "(no certificate number)"),
-  found: hasDisplayName,
-  invalidMessage: "Invalid Certificate Number",
-  Card: PremisesCard,
 };
+
+function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
+  const valid = isValid(record);
+  const expiryColor = { color: valid ? colors.certificateValid : colors.alert };
+  return (
+    <ResultCard>
+      <TitleStrip color={validityColor(valid)} title="Business Premises Certificate Details" />
+      <Divider />
+      <LabelledRow label="Owner Name: ">{record.displayName}</LabelledRow>
+      <RowDivider />
+      <LabelledRow label="Expiry Date: " labelStyle={expiryColor}>
+        {record.paymentDate === undefined ? (
+          notAvailable
+        ) : (
+          <Text style={expiryColor}>{record.paymentDate}</Text>
+        )}
+      </LabelledRow>
+      <RowDivider />
+      <LabelledRow label="Certificate Number: ">{orNA(record.id)}</LabelledRow>
+      <RowDivider />
+      <LabelledRow label="Amount paid for: ">{null}</LabelledRow>
+      <LabelledRow label="Fire Service: ">
+        <Money value={record.amount} />
+      </LabelledRow>
+      <LabelledRow label="Business Premises: ">
+        <Money value={record.amount2} />
+      </LabelledRow>
+    </ResultCard>
+  );
+}
+
+const title = "Verify  Business Premises Certificate";
 
 /** Checks a business premises (non-tax) certificate by its number. */
 export function Premises(): ReactElement {
-  return <LookupScreen points={premisesPoints} />;
+  const { freshRoot } = useMoves();
+  const queryController = useTextField({ maxLength: 50 });
+  const lookup = useLookup(premisesRequest);
+  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid Certificate Number" });
+  return (
+    <FormPage title={title} onBack={freshRoot}>
+      <Heading>{title}</Heading>
+      <Gap />
+      <CodeField label="Enter certificate no." field={queryController} />
+      <Gap />
+      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <Gap />
+      <ResultAreaView area={area} Card={PremisesCard} />
+    </FormPage>
+  );
 }

@@ -1,12 +1,12 @@
-import { MaterialIcons } from "@expo/vector-icons";
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { AppBar } from "../appBar";
+import { AppBar } from "../ui/appBar";
 import { acme, lato } from "../fonts";
 import { useMoves } from "../routes";
 import { supportEmail, supportPhone } from "../settings";
-import { useAppTheme } from "../theme";
+import { colors, useAppTheme } from "../theme";
 
 /** How to reach the support team. The number and the address are plain text. */
 export function Contact(): ReactElement {
@@ -35,9 +35,9 @@ export function Contact(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { alignSelf: "stretch", margin: 40, alignItems: "center" },
-  heading: { ...acme(700), color: "#000000", fontSize: 18, textAlign: "center" },
+  heading: { ...acme(700), color: colors.black, fontSize: 18, textAlign: "center" },
   text: { ...lato(700), fontSize: 16, textAlign: "center" },
-  black: { color: "#000000" },
+  black: { color: colors.black },
   row: { flexDirection: "row", justifyContent: "center", flexWrap: "wrap" },
   gap5: { height: 5 },
   gap10: { height: 10 },

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
 import { lato } from "../fonts";
-import { materialColors } from "../theme";
+import { colors, dashboardColors } from "../theme";
 
 type Props = {
   label: string;
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     alignSelf: "center",
     borderRadius: 4,
     borderWidth: 0.5,
-    borderColor: materialColors.greenAccent,
+    borderColor: dashboardColors.border,
     boxShadow: "0px 8px 28px rgba(255, 255, 255, 0.9)",
   },
   row: { flex: 1, flexDirection: "row", alignItems: "center", marginLeft: 30 },
   gap20: { width: 20 },
   gap80: { width: 80, flexShrink: 1 },
-  label: { ...lato(900), color: "#FFFFFF", fontSize: 15, textAlign: "center", flexShrink: 1 },
+  label: { ...lato(900), color: colors.white, fontSize: 15, textAlign: "center", flexShrink: 1 },
 });

@@ -1,47 +1,43 @@
 import type { ReactElement } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { Divider } from "react-native-paper";
 
-import { formatMoney } from "../formats";
-import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
+import { resultArea, type LookupRequest } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
-import {
-  cardText,
-  green,
-  hasDisplayName,
-  LabelledRow,
-  ResultCard,
-  RowDivider,
-  TitleStrip,
-} from "./taxpayerCard";
+import { useMoves } from "../routes";
+import { colors } from "../theme";
+import { LabelledRow, Money, orNA, ResultCard, RowDivider, TitleStrip } from "../ui/cardKit";
+import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { RaisedButton } from "../ui/raisedButton";
+import { useLookup } from "../useLookup";
+import { hasDisplayName } from "./taxpayerCard";
 
-const orNA = (value: string | undefined) => value ?? "N/A";
+export const paymentRequest: LookupRequest<Verificationdto> = {
+  pathBefore: "verification/tcc/",
+  pathAfter: "/paymentReceipt",
+  fromJson: Verificationdto.fromJson,
+  empty: Verificationdto.empty,
+  accept: hasDisplayName,
+};
 
 function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
   return (
     <ResultCard>
-      <TitleStrip color={green} title="Payment Information" />
+      <TitleStrip color={colors.certificateValid} title="Payment Information" />
       <Divider />
       <LabelledRow label="Taxpayer Name: ">{record.displayName}</LabelledRow>
       <RowDivider />
       <LabelledRow label="VSIN: ">{orNA(record.vsin)}</LabelledRow>
       <RowDivider />
-      {/* A long reference wraps within the rest of its row. */}
-      <View style={styles.wrapRow}>
-        <Text style={[styles.text, cardText.bold, styles.wrapLabel]}>Payment Ref: </Text>
-        <Text style={[styles.text, styles.wrapValue]}>{orNA(record.id)}</Text>
-      </View>
+      <LabelledRow label="Payment Ref: " wrap>
+        {orNA(record.id)}
+      </LabelledRow>
       <RowDivider />
       <LabelledRow label="Channel: ">{orNA(record.channel)}</LabelledRow>
       <RowDivider />
       <LabelledRow label="Description: ">{orNA(record.desc)}</LabelledRow>
       <RowDivider />
       <LabelledRow label="Total Amount: ">
-        {record.amount === undefined ? (
-          "N/A"
-        ) : (
-          <Text style={cardText.amount}>{formatMoney(record.amount)}</Text>
-        )}
+        <Money value={record.amount} />
       </LabelledRow>
       <RowDivider />
       <LabelledRow label="Payment Date: ">{orNA(record.paymentDate)}</LabelledRow>
@@ -49,34 +45,21 @@ function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  wrapRow: {
-    flexDirection: "row",
-    justifyContent: "center",
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  text: { fontSize: 14 },
-  wrapLabel: { flexShrink: 0 },
-  wrapValue: { flexShrink: 1 },
-});
-
-export const paymentPoints: LookupScreenPoints<Verificationdto> = {
-  title: "Verify Payment",
-  heading: "Verify Payment",
-  label: "Enter Payment Reference",
-  input: { maxLength: 50 },
-  pathBefore: "verification/tcc/",
-  pathAfter: "/paymentReceipt",
-  fromJson: Verificationdto.fromJson,
-  empty: Verificationdto.empty,
-  accept: hasDisplayName,
-  found: hasDisplayName,
-  invalidMessage: "Invalid Payment Reference",
-  Card: PaymentCard,
-};
-
 /** Checks a payment receipt by its payment reference. */
 export function PaymentVerify(): ReactElement {
-  return <LookupScreen points={paymentPoints} />;
+  const { freshRoot } = useMoves();
+  const queryController = useTextField({ maxLength: 50 });
+  const lookup = useLookup(paymentRequest);
+  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid Payment Reference" });
+  return (
+    <FormPage title="Verify Payment" onBack={freshRoot}>
+      <Heading>Verify Payment</Heading>
+      <Gap />
+      <CodeField label="Enter Payment Reference" field={queryController} />
+      <Gap />
+      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <Gap />
+      <ResultAreaView area={area} Card={PaymentCard} />
+    </FormPage>
+  );
 }

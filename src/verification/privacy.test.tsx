@@ -1,16 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { renderInTheme } from "../testing/render";
-import { Privacy, policyBlocks } from "./privacy";
+import { renderAt } from "../testing/render";
+import { policyBlocks } from "./privacy";
 
-const mockGoTo = jest.fn();
-const mockFreshRoot = jest.fn();
-jest.mock("../routes", () => ({
-  ...jest.requireActual("../routes"),
-  useMoves: () => ({ goTo: mockGoTo, freshRoot: mockFreshRoot }),
-}));
-
-const renderPrivacy = () => renderInTheme(<Privacy />);
+const renderPrivacy = () => renderAt({ name: "privacy" });
 
 /** The whole text of a block, counted from 1 as the page shows them. */
 function blockText(block: number): string {
@@ -25,8 +18,6 @@ function flatten(node: unknown): string {
   }
   return "";
 }
-
-beforeEach(() => jest.clearAllMocks());
 
 describe("Privacy", () => {
   it("shows the app bar title and the policy title", () => {
@@ -106,7 +97,7 @@ describe("Privacy", () => {
     renderPrivacy();
     expect(screen.getAllByRole("button")).toHaveLength(1);
     fireEvent.press(screen.getByLabelText("Back"));
-    expect(mockFreshRoot).toHaveBeenCalledTimes(1);
-    expect(mockGoTo).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Contact Us" })).toBeOnTheScreen();
+    expect(screen.queryByText("Privacy Policy Document")).toBeNull();
   });
 });

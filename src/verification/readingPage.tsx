@@ -1,8 +1,9 @@
 import type { ReactElement, ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
-import { AppBar } from "../appBar";
+import { AppBar } from "../ui/appBar";
 import { acme } from "../fonts";
+import { colors } from "../theme";
 
 /** The frame of the app's read-only text pages: the app bar with its back arrow over one column. */
 export function ReadingPage({
@@ -27,7 +28,7 @@ export function Gap({ size }: { size: number }): ReactElement {
   return <View style={{ height: size }} />;
 }
 
-const black = "#000000";
+const black = colors.black;
 
 /** The text styles shared by the read-only text pages. */
 export const readingText = StyleSheet.create({
@@ -37,7 +38,7 @@ export const readingText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#FFFFFF" },
+  page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   column: { padding: 15 },
 });

@@ -1,18 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { renderInTheme } from "../testing/render";
-import { Conditions } from "./tc";
+import { renderAt } from "../testing/render";
 
-const mockGoTo = jest.fn();
-const mockFreshRoot = jest.fn();
-jest.mock("../routes", () => ({
-  ...jest.requireActual("../routes"),
-  useMoves: () => ({ goTo: mockGoTo, freshRoot: mockFreshRoot }),
-}));
-
-const renderConditions = () => renderInTheme(<Conditions />);
-
-beforeEach(() => jest.clearAllMocks());
+const renderConditions = () => renderAt({ name: "/conditions" });
 
 describe("Conditions", () => {
   it("shows the notice from its title to the sign-off", () => {
@@ -36,8 +26,7 @@ describe("Conditions", () => {
     renderConditions();
     expect(screen.getAllByRole("button")).toHaveLength(1);
     fireEvent.press(screen.getByLabelText("Back"));
-    expect(mockGoTo).toHaveBeenCalledTimes(1);
-    expect(mockGoTo).toHaveBeenCalledWith("/signout");
-    expect(mockFreshRoot).not.toHaveBeenCalled();
+    expect(screen.getByText("Sign Out")).toBeOnTheScreen();
+    expect(screen.queryByText("Dear valued vehicle owners and drivers:")).toBeNull();
   });
 });

@@ -1,19 +1,22 @@
 import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
+import { resultArea, type LookupRequest } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
-import {
-  cardText,
-  green,
-  hasDisplayName,
-  isValid,
-  LabelledRow,
-  red,
-  ResultCard,
-  RowDivider,
-  TopBand,
-} from "./taxpayerCard";
+import { useMoves } from "../routes";
+import { LabelledRow, notAvailable, orNA, ResultCard, RowDivider } from "../ui/cardKit";
+import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { RaisedButton } from "../ui/raisedButton";
+import { useLookup } from "../useLookup";
+import { cardText, hasDisplayName, isValid, TopBand, validityColor } from "./taxpayerCard";
+
+export const tccRequest: LookupRequest<Verificationdto> = {
+  pathBefore: "verification/tcc/",
+  pathAfter: "/tcc",
+  fromJson: Verificationdto.fromJson,
+  empty: Verificationdto.empty,
+  accept: hasDisplayName,
+};
 
 const validPicture = require("../../assets/status.png");
 const notValidPicture = require("../../assets/status2.png");
@@ -30,21 +33,21 @@ function TccCard({ record }: { record: Verificationdto }): ReactElement {
   );
   return (
     <ResultCard>
-      <TopBand photo={record.photo} color={valid ? green : red} side={status} />
+      <TopBand photo={record.photo} color={validityColor(valid)} side={status} />
       <View style={styles.details}>
         <Text style={cardText.name}>{record.displayName}</Text>
-        <Text style={cardText.line}>{record.email ?? "N/A"}</Text>
-        <Text style={[cardText.line, cardText.bold]}>{record.phone ?? "N/A"}</Text>
+        <Text style={cardText.line}>{orNA(record.email)}</Text>
+        <Text style={[cardText.line, cardText.bold]}>{orNA(record.phone)}</Text>
       </View>
       {record.id !== undefined && (
         <>
           <RowDivider />
           <LabelledRow label="TCC Number:">{record.id}</LabelledRow>
           <RowDivider />
-          <LabelledRow label="Source of Income:">{record.profession ?? "N/A"}</LabelledRow>
+          <LabelledRow label="Source of Income:">{orNA(record.profession)}</LabelledRow>
           <RowDivider />
           <LabelledRow label="Expiry Date:">
-            {record.date === undefined ? "N/A" : `31-DEC-${record.date}`}
+            {record.date === undefined ? notAvailable : `31-DEC-${record.date}`}
           </LabelledRow>
         </>
       )}
@@ -58,22 +61,21 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 12, gap: 4, paddingBottom: 4 },
 });
 
-export const tccPoints: LookupScreenPoints<Verificationdto> = {
-  title: "Verify Tcc Certificate",
-  heading: "Verify TCC Certificate",
-  label: "eg TCC-23157TPF09",
-  input: { maxLength: 19 },
-  pathBefore: "verification/tcc/",
-  pathAfter: "/tcc",
-  fromJson: Verificationdto.fromJson,
-  empty: Verificationdto.empty,
-  accept: hasDisplayName,
-  found: hasDisplayName,
-  invalidMessage: "Invalid TCC number",
-  Card: TccCard,
-};
-
 /** Checks a tax clearance certificate by its number. */
 export function Tcc(): ReactElement {
-  return <LookupScreen points={tccPoints} />;
+  const { freshRoot } = useMoves();
+  const queryController = useTextField({ maxLength: 19 });
+  const lookup = useLookup(tccRequest);
+  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid TCC number" });
+  return (
+    <FormPage title="Verify Tcc Certificate" onBack={freshRoot}>
+      <Heading>Verify TCC Certificate</Heading>
+      <Gap />
+      <CodeField label="eg TCC-23157TPF09" field={queryController} />
+      <Gap />
+      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <Gap />
+      <ResultAreaView area={area} Card={TccCard} />
+    </FormPage>
+  );
 }

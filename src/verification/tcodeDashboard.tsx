@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
 
-import { AppBar } from "../appBar";
-import { Footer } from "../footer";
+import { AppBar } from "../ui/appBar";
+import { Footer } from "../ui/footer";
 import { useMoves, type RouteName } from "../routes";
-import { materialColors } from "../theme";
+import { colors, dashboardColors } from "../theme";
 import { DashboardCard } from "./dahboardCard";
 
 type Card = {
@@ -20,19 +20,21 @@ const cards: readonly Card[] = [
   {
     label: "Validate T/U Code Status",
     imagePath: require("../../assets/card1.png"),
-    cardColor: "#001525",
+    cardColor: dashboardColors.tcode,
+    route: "/tcode",
   },
   {
     label: "Sign-In Vehicle",
     imagePath: require("../../assets/card2.png"),
     badgePath: require("../../assets/signin.png"),
-    cardColor: "#036A07",
+    cardColor: dashboardColors.signIn,
   },
   {
     label: "Sign-Out Vehicle",
     imagePath: require("../../assets/card1.png"),
     badgePath: require("../../assets/signout.png"),
-    cardColor: materialColors.red,
+    cardColor: dashboardColors.signOut,
+    route: "/signout",
   },
 ];
 
@@ -58,6 +60,6 @@ export function MyDashboard(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, backgroundColor: "#FFFFFF", paddingTop: 40 },
+  body: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
   slot: { marginVertical: 4 },
 });

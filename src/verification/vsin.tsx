@@ -1,46 +1,59 @@
 import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { LookupScreen, type LookupScreenPoints } from "../lookupScreen";
+import { resultArea, type LookupRequest } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
-import { cardText, green, hasDisplayName, ResultCard, TopBand } from "./taxpayerCard";
+import { useMoves } from "../routes";
+import { colors } from "../theme";
+import { orNA, ResultCard } from "../ui/cardKit";
+import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { RaisedButton } from "../ui/raisedButton";
+import { useLookup } from "../useLookup";
+import { cardText, hasDisplayName, TopBand } from "./taxpayerCard";
+
+export const vsinRequest: LookupRequest<Verificationdto> = {
+  pathBefore: "verification/tcc/",
+  pathAfter: "/vsin",
+  fromJson: Verificationdto.fromJson,
+  empty: Verificationdto.empty,
+};
 
 function VsinCard({ record }: { record: Verificationdto }): ReactElement {
   return (
     <ResultCard>
-      <TopBand photo={record.photo} color={green} />
+      <TopBand photo={record.photo} color={colors.certificateValid} />
       <View style={styles.details}>
         <Text style={cardText.name}>{record.displayName}</Text>
-        <Text style={cardText.line}>{record.email ?? "N/A"}</Text>
+        <Text style={cardText.line}>{orNA(record.email)}</Text>
         <Text style={cardText.line}>
           <Text style={cardText.bold}>VSIN: </Text>
-          {record.vsin ?? "N/A"}
+          {orNA(record.vsin)}
         </Text>
-        <Text style={[cardText.line, cardText.bold]}>{record.phone ?? "N/A"}</Text>
+        <Text style={[cardText.line, cardText.bold]}>{orNA(record.phone)}</Text>
       </View>
     </ResultCard>
+  );
+}
+
+/** Finds a taxpayer by phone number or e-mail address. */
+export function Vsin(): ReactElement {
+  const { freshRoot } = useMoves();
+  const queryController = useTextField({ maxLength: 19 });
+  const lookup = useLookup(vsinRequest);
+  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid VSIN" });
+  return (
+    <FormPage title="Search VSIN" onBack={freshRoot}>
+      <Heading>Search VSIN</Heading>
+      <Gap />
+      <CodeField label="Enter phone number/email" field={queryController} />
+      <Gap />
+      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <Gap />
+      <ResultAreaView area={area} Card={VsinCard} />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
   details: { paddingHorizontal: 12, gap: 4 },
 });
-
-export const vsinPoints: LookupScreenPoints<Verificationdto> = {
-  title: "Search VSIN",
-  heading: "Search VSIN",
-  label: "Enter phone number/email",
-  input: { maxLength: 19 },
-  pathBefore: "verification/tcc/",
-  pathAfter: "/vsin",
-  fromJson: Verificationdto.fromJson,
-  empty: Verificationdto.empty,
-  found: hasDisplayName,
-  invalidMessage: "Invalid VSIN",
-  Card: VsinCard,
-};
-
-/** Finds a taxpayer by phone number or e-mail address. */
-export function Vsin(): ReactElement {
-  return <LookupScreen points={vsinPoints} />;
-}

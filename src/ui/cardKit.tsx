@@ -1,0 +1,138 @@
+// The pieces the result cards are made of.
+import type { ReactElement, ReactNode } from "react";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+import { Divider } from "react-native-paper";
+
+import { formatMoney } from "../formats";
+import { colors, useAppTheme } from "../theme";
+
+/** What a card shows in the place of a value the record does not have. */
+export const notAvailable = "N/A";
+
+export const orNA = (value: string | undefined): string => value ?? notAvailable;
+
+/** A card in the theme's card colour, its content clipped to the rounded corners. */
+export function ResultCard({
+  children,
+  testID = "result-card",
+}: {
+  children: ReactNode;
+  testID?: string;
+}): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.secondaryContainer }]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The coloured strip across the top of a card, with an optional centred white title. */
+export function TitleStrip({ color, title }: { color: string; title?: string }): ReactElement {
+  return (
+    <View style={[styles.strip, { backgroundColor: color }]} testID="title-strip">
+      {title !== undefined && <Text style={styles.stripTitle}>{title}</Text>}
+    </View>
+  );
+}
+
+/** A thin grey line between rows. */
+export function RowDivider(): ReactElement {
+  return <Divider style={styles.divider} />;
+}
+
+type LabelledRowProps = {
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /**
+   * The value may be one long word (a reference): label and value then stand side by side and
+   * the value breaks anywhere within the rest of the row.
+   */
+  wrap?: boolean;
+  children: ReactNode;
+};
+
+/** A centred row of a bold label and its value. */
+export function LabelledRow({ label, labelStyle, wrap = false, children }: LabelledRowProps) {
+  if (wrap) {
+    return (
+      <View style={styles.wrapRow}>
+        <Text style={[styles.text, styles.bold, styles.wrapLabel, labelStyle]}>{label}</Text>
+        <Text style={[styles.text, styles.wrapValue]}>{children}</Text>
+      </View>
+    );
+  }
+  return (
+    <Text style={styles.row}>
+      <Text style={[styles.bold, labelStyle]}>{label}</Text>
+      {children}
+    </Text>
+  );
+}
+
+/** A row with its label at the start and its value at the end, as on the vehicle panels. */
+export function SideRow({
+  label,
+  value,
+  valueStyle,
+  testID,
+}: {
+  label: string;
+  value: string;
+  valueStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}): ReactElement {
+  return (
+    <View style={styles.sideRow} testID={testID}>
+      <Text style={[styles.text, styles.sideLabel]}>{label}</Text>
+      <Text style={[styles.text, styles.sideValue, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+/** An amount in naira, in the paid colour; "N/A" without one. */
+export function Money({ value }: { value: number | undefined }): ReactElement | string {
+  return value === undefined ? (
+    notAvailable
+  ) : (
+    <Text style={styles.amount}>{formatMoney(value)}</Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    overflow: "hidden",
+    marginVertical: 4,
+    paddingBottom: 12,
+    boxShadow: "0px 1px 3px rgba(0, 0, 0, 0.25)",
+  },
+  strip: { minHeight: 44, justifyContent: "center", paddingHorizontal: 12, paddingVertical: 10 },
+  stripTitle: { color: colors.white, fontSize: 15, textAlign: "center" },
+  divider: { backgroundColor: colors.rowDivider, marginHorizontal: 12 },
+  row: { textAlign: "center", fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  text: { fontSize: 14 },
+  bold: { fontWeight: "700" },
+  wrapRow: {
+    flexDirection: "row",
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  wrapLabel: { flexShrink: 0 },
+  wrapValue: { flexShrink: 1 },
+  sideRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  sideLabel: { flexShrink: 0 },
+  sideValue: { flexShrink: 1, textAlign: "right" },
+  amount: { fontWeight: "700", color: colors.certificateValid, fontSize: 15 },
+});

@@ -1,0 +1,141 @@
+// The parts that look-up and code screens are made of: the page frame, the code field with its
+// input rule, and the result area.
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useState, type ReactElement, type ReactNode } from "react";
+import { ScrollView, StyleSheet, Text as PlainText, View } from "react-native";
+import { ActivityIndicator, Text, TextInput } from "react-native-paper";
+
+import type { ResultArea } from "../lookup";
+import { applyInputRule, type InputRule } from "../textInput";
+import { colors, useAppTheme } from "../theme";
+import { AppBar } from "./appBar";
+
+/** A page with the app bar and a body that scrolls when it is taller than the screen. */
+export function FormPage({
+  title,
+  onBack,
+  actions,
+  padding = 16,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+  padding?: number;
+  children: ReactNode;
+}): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title={title} onBack={onBack} actions={actions} />
+      <ScrollView
+        contentContainerStyle={[styles.body, { padding }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The line above the field, in the theme's body text style. */
+export function Heading({ children }: { children: string }): ReactElement {
+  return <Text variant="bodyMedium">{children}</Text>;
+}
+
+/** Vertical space between the parts of a form. */
+export function Gap({ size = 16 }: { size?: number }): ReactElement {
+  return <View style={{ height: size }} />;
+}
+
+/** The text of a field, held to the field's input rule as it is typed or pasted. */
+export function useTextField(rule: InputRule) {
+  const [text, setTextState] = useState("");
+  return { text, setText: (typed: string) => setTextState(applyInputRule(typed, rule)) };
+}
+
+export type TextField = ReturnType<typeof useTextField>;
+
+/** Draws the letters "abc" as the field's leading icon. */
+const abcIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="abc" size={size} color={color} />
+);
+
+/**
+ * An outlined field with rounded corners and a small label, for identifiers: no capitals or
+ * corrections of its own, since identifiers are matched as typed.
+ */
+export function CodeField({
+  label,
+  field,
+  abc = false,
+  emptyInput = false,
+}: {
+  label: string;
+  field: TextField;
+  /** Shows the letters "abc" at the field's start. */
+  abc?: boolean;
+  /** Says under the field that it was left empty. */
+  emptyInput?: boolean;
+}): ReactElement {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={<Text style={styles.label}>{label}</Text>}
+        accessibilityLabel={label}
+        value={field.text}
+        onChangeText={field.setText}
+        outlineStyle={styles.outline}
+        left={abc ? <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" /> : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+      />
+      {emptyInput && <PlainText style={styles.emptyInput}>Fill All Required Fields</PlainText>}
+    </>
+  );
+}
+
+/** The result area: the indicator, the record's card, a message, or nothing. */
+export function ResultAreaView<R>({
+  area,
+  Card,
+  messageSize = 16,
+}: {
+  area: ResultArea<R>;
+  Card: (props: { record: R }) => ReactElement;
+  messageSize?: number;
+}): ReactElement | null {
+  const theme = useAppTheme();
+  switch (area.kind) {
+    case "busy":
+      return <ActivityIndicator style={styles.indicator} accessibilityLabel="Searching" />;
+    case "card":
+      return <Card record={area.record} />;
+    case "message":
+      return (
+        <Text
+          style={[
+            styles.message,
+            { fontSize: messageSize },
+            area.invalid && { color: theme.colors.error },
+          ]}
+        >
+          {area.text}
+        </Text>
+      );
+    case "empty":
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingBottom: 32 },
+  label: { fontSize: 12 },
+  outline: { borderRadius: 10 },
+  emptyInput: { color: colors.alert, fontSize: 11, textAlign: "left", marginTop: 4 },
+  indicator: { marginTop: 8 },
+  message: { textAlign: "center" },
+});
