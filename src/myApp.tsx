@@ -20,8 +20,13 @@ import { Premises } from "./verification/bp";
 import { Contact } from "./verification/contact";
 import { PaymentVerify } from "./verification/payment";
 import { Privacy } from "./verification/privacy";
+import { OtpInputExample } from "./verification/phoneVerification";
 import { Rworthiness } from "./verification/rw";
+import { SignIn } from "./verification/signin";
 import { SignoOut } from "./verification/signout";
+import { SignoutDisplay } from "./verification/signoutDisplay";
+import { SignInSuccessScreen } from "./verification/succesSignin";
+import { SuccessScreen } from "./verification/success";
 import { Conditions } from "./verification/tc";
 import { Tcc } from "./verification/tcc";
 import { TCode } from "./verification/tcode";
@@ -57,8 +62,13 @@ const screens = {
   "/dashboard": MyDashboard,
   "/dashboards": FreshRootPage,
   "/tcode": TCode,
-  "/conditions": Conditions,
+  "/signin": SignIn,
   "/signout": SignoOut,
+  "/verify": OtpInputExample,
+  "/conditions": Conditions,
+  "/display": SignoutDisplay,
+  "/success": SuccessScreen,
+  "/successs": SignInSuccessScreen,
   privacy: Privacy,
 } satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
 

@@ -2,6 +2,8 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { createContext, useContext } from "react";
 
+import type { PhoneDto } from "./models/phoneDto";
+
 /**
  * The named routes and what each carries. "/" is the root's body (its current screen);
  * "privacy" is the privacy policy's own page, which is only ever reached by replacing a page.
@@ -12,8 +14,15 @@ export type Routes = {
   "/dashboard": undefined;
   "/dashboards": undefined;
   "/tcode": undefined;
-  "/conditions": undefined;
+  "/signin": undefined;
   "/signout": undefined;
+  /** The phone confirmation, with the sign-out flow's phone record. */
+  "/verify": PhoneDto;
+  "/conditions": undefined;
+  /** The sign-out application form, with the same record. */
+  "/display": PhoneDto;
+  "/success": undefined;
+  "/successs": undefined;
   privacy: undefined;
 };
 

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "rea
 
 import { AppBar } from "../ui/appBar";
 import { Footer } from "../ui/footer";
-import { useMoves, type RouteName } from "../routes";
+import { useMoves } from "../routes";
 import { colors, dashboardColors } from "../theme";
 import { DashboardCard } from "./dahboardCard";
 
@@ -12,8 +12,8 @@ type Card = {
   imagePath: ImageSourcePropType;
   badgePath?: ImageSourcePropType;
   cardColor: string;
-  /** Where the card leads; a card whose screen the app does not have yet does nothing. */
-  route?: RouteName;
+  /** Where the card leads. */
+  route: "/tcode" | "/signin" | "/signout";
 };
 
 const cards: readonly Card[] = [
@@ -28,6 +28,7 @@ const cards: readonly Card[] = [
     imagePath: require("../../assets/card2.png"),
     badgePath: require("../../assets/signin.png"),
     cardColor: dashboardColors.signIn,
+    route: "/signin",
   },
   {
     label: "Sign-Out Vehicle",
@@ -48,7 +49,7 @@ export function MyDashboard(): ReactElement {
         <View style={styles.body}>
           {cards.map(({ route, ...card }) => (
             <View key={card.label} style={styles.slot}>
-              <DashboardCard {...card} onSelect={() => route !== undefined && goTo(route)} />
+              <DashboardCard {...card} onSelect={() => goTo(route)} />
             </View>
           ))}
         </View>
