@@ -21,6 +21,23 @@ export type Outcome =
 export const none = (cause: NoAnswerCause, status?: number): Outcome =>
   status === undefined ? { kind: "none", cause } : { kind: "none", cause, status };
 
+/**
+ * The request got no answer from the service at all, so it says nothing about what was asked:
+ * no connection, a time-out, a redirect away, or a server error.
+ */
+export function isUnreachable(cause: NoAnswerCause | undefined, status?: number): boolean {
+  switch (cause) {
+    case "transport":
+    case "timeout":
+    case "redirect":
+      return true;
+    case "status":
+      return status !== undefined && status >= 500 && status <= 599;
+    default:
+      return false;
+  }
+}
+
 /** A request that ended without a usable answer, with its cause. */
 export class NoAnswerError extends Error {
   constructor(

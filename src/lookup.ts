@@ -1,7 +1,7 @@
 // What a look-up is, apart from any screen: its request, the state step that applies how it
 // ended, the look-up itself, and the choice of what the result area shows. The screen-local
 // holder (src/useLookup.ts) and the module store (src/lookupStore.ts) both run this core.
-import { BaseClient, timeouts, type NoAnswerCause } from "./baseUrl";
+import { BaseClient, isUnreachable, timeouts, type NoAnswerCause } from "./baseUrl";
 import type { JsonObject } from "./json";
 import { readRecord } from "./models/read";
 import { encodeSegment } from "./segment";
@@ -32,7 +32,7 @@ export type LookupState<R> = {
   /** The last record read, or an empty one. */
   result: R;
   /** How the latest look-up that ended did end; undefined before the first. */
-  lastEnd?: LookupEnd<R>["kind"] | NoAnswerCause;
+  lastEnd?: "record" | NoAnswerCause;
   /** Set together with a "none" end that came from a status other than 200. */
   lastStatus?: number;
 };
@@ -98,23 +98,6 @@ export async function lookUp<R>(
 export const connectionMessage =
   "Could not reach the revenue service. Check the connection and try again.";
 
-/**
- * The latest look-up got no answer from the service at all, so it says nothing about the
- * identifier: no connection, a time-out, a redirect away, or a server error.
- */
-export function reachedNoService(end: { lastEnd?: string; lastStatus?: number }): boolean {
-  switch (end.lastEnd) {
-    case "transport":
-    case "timeout":
-    case "redirect":
-      return true;
-    case "status":
-      return end.lastStatus !== undefined && end.lastStatus >= 500 && end.lastStatus <= 599;
-    default:
-      return false;
-  }
-}
-
 /** What the result area under the button shows. */
 export type ResultArea<R> =
   | { kind: "busy" }
@@ -138,7 +121,10 @@ export function resultArea<R>(
   if (state.isLoading) return { kind: "busy" };
   if (found(state.result)) return { kind: "card", record: state.result };
   if (state.isInvalid) {
-    const text = reachedNoService(state) ? connectionMessage : texts.invalid;
+    const text =
+      state.lastEnd !== "record" && isUnreachable(state.lastEnd, state.lastStatus)
+        ? connectionMessage
+        : texts.invalid;
     return { kind: "message", text, invalid: true };
   }
   if (texts.idle !== undefined) return { kind: "message", text: texts.idle, invalid: false };
