@@ -108,13 +108,17 @@ const cases = [
   { name: "history of 5 000 payments", body: history, ours: readHistory, batch: 20 },
 ];
 
-for (const { name, body, ours, batch } of cases) {
-  const oursMicros = measure(() => ours(body), batch);
-  const baseMicros = measure(() => JSON.parse(body), batch);
-  const size = (body.length / 1024).toFixed(1);
-  console.log(
-    `${name} (${size} KiB): ${(oursMicros / baseMicros).toFixed(2)}x JSON.parse ` +
-      `(${oursMicros.toFixed(1)} µs vs ${baseMicros.toFixed(1)} µs)`,
-  );
+/** Our reader against JSON.parse of the same answers, on this machine's V8. */
+export async function benchReading(): Promise<void> {
+  console.log("Reading answers (our reader / JSON.parse, V8):");
+  for (const { name, body, ours, batch } of cases) {
+    const oursMicros = measure(() => ours(body), batch);
+    const baseMicros = measure(() => JSON.parse(body), batch);
+    const size = (body.length / 1024).toFixed(1);
+    console.log(
+      `  ${name} (${size} KiB): ${(oursMicros / baseMicros).toFixed(2)}x JSON.parse ` +
+        `(${oursMicros.toFixed(1)} µs vs ${baseMicros.toFixed(1)} µs)`,
+    );
+  }
+  if (sink === undefined) console.log("");
 }
-if (sink === undefined) console.log("");

@@ -1,0 +1,44 @@
+// What the browser benchmarks share: one web build served by the stand-in, and Chromium.
+import { chromium, type Browser } from "@playwright/test";
+
+import { findChromium, quietChromiumArgs } from "../scripts/chromium";
+import { freePort } from "../scripts/freePort";
+import { buildWeb } from "../scripts/webBuild";
+import { startServer, type RunningService } from "../service/src/server";
+
+export type BenchSite = { service: RunningService; browser: Browser; close: () => Promise<void> };
+
+let site: Promise<BenchSite> | undefined;
+
+/** Builds the web app once per run for a free port, serves it and starts Chromium. */
+export function benchSite(): Promise<BenchSite> {
+  site ??= (async () => {
+    const port = await freePort();
+    const webRoot = "dist-bench";
+    buildWeb(webRoot, `http://127.0.0.1:${port}/api/public/`);
+    const service = await startServer({ port, host: "127.0.0.1", webRoot });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: quietChromiumArgs,
+    });
+    return {
+      service,
+      browser,
+      close: async () => {
+        await browser.close();
+        await service.close();
+      },
+    };
+  })();
+  return site;
+}
+
+/** The median of some figures and their spread (lowest to highest). */
+export function summary(values: readonly number[]): { median: number; low: number; high: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+    low: sorted[0] ?? NaN,
+    high: sorted[sorted.length - 1] ?? NaN,
+  };
+}
