@@ -1,66 +1,23 @@
 import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from "@material/material-color-utilities";
-import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavTheme,
 } from "@react-navigation/native";
 import { MD3LightTheme, useTheme, type MD3Theme } from "react-native-paper";
 import type { TextStyle } from "react-native";
 
-export const seedColor = 0xff2a0483;
+import { palette } from "./palette";
 
-const roles = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  background: MaterialDynamicColors.background,
-  onBackground: MaterialDynamicColors.onBackground,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceVariant: MaterialDynamicColors.surfaceVariant,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-  surfaceTint: MaterialDynamicColors.surfaceTint,
-} as const;
+export { seedColor } from "./palette";
 
 /** The colour roles of a light Material 3 scheme, as "#rrggbb" texts. */
-export type Palette = { readonly [Role in keyof typeof roles]: string };
+export type Palette = typeof palette;
 
-/** The light tonal-spot scheme generated from the app's seed colour. */
-export function makePalette(seed: number = seedColor): Palette {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const palette: Record<string, string> = {};
-  for (const [role, color] of Object.entries(roles)) {
-    palette[role] = hexFromArgb(color.getArgb(scheme));
-  }
-  return palette as Palette;
+/**
+ * The light tonal-spot scheme generated from the app's seed colour. The seed never changes, so
+ * the scheme is generated when the app is built (scripts/palette.ts), not at every start.
+ */
+export function makePalette(): Palette {
+  return palette;
 }
 
 // Shades of the standard Material palette (primary shades; "accent" ones as named).

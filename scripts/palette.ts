@@ -1,0 +1,21 @@
+// Writes src/palette.ts, the app's colour scheme generated from its seed colour:
+//   npx tsx scripts/palette.ts
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+
+import { format, resolveConfig } from "prettier";
+
+import { generatePalette, seed } from "../src/paletteSource";
+
+async function main(): Promise<void> {
+  const target = path.join(__dirname, "..", "src", "palette.ts");
+  const text =
+    "// Made by scripts/palette.ts from the seed colour; src/palette.test.ts keeps it in step.\n" +
+    `export const seedColor = 0x${seed.toString(16)};\n\n` +
+    `export const palette = ${JSON.stringify(generatePalette(), null, 2)} as const;\n`;
+  const options = await resolveConfig(target);
+  writeFileSync(target, await format(text, { ...options, filepath: target }));
+  console.log(`wrote ${target}`);
+}
+
+void main();
