@@ -15,8 +15,18 @@ import {
   unknownSignIn,
 } from "./data";
 import { type Fault, brokenJson, deepJson, findFault, htmlPage, hugeJson } from "./faults";
-import { decodeSegment, jsonType, readBody, requestOrigin, send, textType } from "./http";
-import { type Journal, now } from "./journal";
+import {
+  type ByteGate,
+  declaredLength,
+  decodeSegment,
+  jsonType,
+  readBody,
+  refuseBody,
+  requestOrigin,
+  send,
+  textType,
+} from "./http";
+import { type ApplicationEntry, type Journal, clip, now } from "./journal";
 import { writeJson } from "./json";
 import { checkSignOut, contentTypeProblem, parseJsonBody, summarizeBody } from "./signout";
 
@@ -26,6 +36,8 @@ export interface ApiContext {
   journal: Journal;
   slowDelayMs: number;
   bodyLimitBytes: number;
+  /** Holds large bodies back while others are in memory. */
+  bodies: ByteGate;
   /** Waits `ms`, or less if the client goes away first; tells whether the answer is still wanted. */
   wait(ms: number, res: ServerResponse): Promise<boolean>;
 }
@@ -62,6 +74,13 @@ export function matchRoute(segments: readonly string[]): Route | undefined {
   if (first === "apply" && second === "signin") return { kind: "signin" };
   if (first === "apply" && second === "signout") return { kind: "signout" };
   return undefined;
+}
+
+/** Whether a request to this path is one whose body the service reads. */
+export function readsBody(method: string | undefined, rawPath: string): boolean {
+  if (method !== "POST" || !rawPath.startsWith(apiPrefix)) return false;
+  const route = matchRoute(rawPath.slice(apiPrefix.length).split("/"));
+  return route?.kind === "signin" || route?.kind === "signout";
 }
 
 const corsHeaders: OutgoingHttpHeaders = {
@@ -138,7 +157,23 @@ export async function handleApi(
 
 // ---------------------------------------------------------------- look-ups
 
+// Bodies are made once per sample and origin: the long histories take tens of milliseconds to
+// write, which would otherwise count against the app in every timing.
+const madeBodies = new WeakMap<Sample, Map<string, Buffer>>();
+
 export function sampleBody(sample: Sample, origin: string): Buffer {
+  let byOrigin = madeBodies.get(sample);
+  if (byOrigin === undefined) madeBodies.set(sample, (byOrigin = new Map()));
+  let body = byOrigin.get(origin);
+  if (body === undefined) {
+    body = makeSampleBody(sample, origin);
+    // Origins come from the Host header: keep a few, not one per name a client sends.
+    if (byOrigin.size < 8) byOrigin.set(origin, body);
+  }
+  return body;
+}
+
+function makeSampleBody(sample: Sample, origin: string): Buffer {
   const text = writeJson(sample.body, { origin });
   if (!sample.latin1) return Buffer.from(text, "utf8");
   if (/[^\u0000-\u00ff]/.test(text)) throw new Error(`sample ${sample.id} is not Latin-1`);
@@ -219,7 +254,7 @@ function postFault(fault: Fault, accepting: string, context: ApiContext): Outcom
   }
 }
 
-const tooLarge = (limit: number): Outcome =>
+const tooLarge = (limit: number): Answer =>
   answer(413, `Request body larger than ${limit} bytes`, textType);
 
 function statusOf(outcome: Outcome): number {
@@ -231,6 +266,35 @@ function textOf(outcome: Outcome): string {
   return typeof outcome.body === "string" ? outcome.body : outcome.body.toString("utf8");
 }
 
+const headerValue = (value: string | undefined): string | null =>
+  value === undefined ? null : clip(value);
+
+const smallBodyBytes = 64 * 1024;
+
+type Taken = { kind: "taken"; outcome: Outcome } | { kind: "tooLarge" } | { kind: "gone" };
+
+/**
+ * Reads a POST body and works out the answer, within the memory budget for bodies. A body over
+ * the limit is refused without waiting its turn or being read.
+ */
+async function takeBody(
+  req: IncomingMessage,
+  context: ApiContext,
+  work: (bytes: Buffer) => Outcome,
+): Promise<Taken> {
+  const limit = context.bodyLimitBytes;
+  const declared = declaredLength(req);
+  if (declared !== undefined && declared > limit) return { kind: "tooLarge" };
+  const take = async (): Promise<Taken> => {
+    const read = await readBody(req, limit);
+    if (read.kind !== "body") return read;
+    return { kind: "taken", outcome: work(read.bytes) };
+  };
+  // A small body (a sign-in's "") never waits behind photos.
+  if (declared !== undefined && declared <= smallBodyBytes) return take();
+  return context.bodies.run(declared ?? limit, take);
+}
+
 // ---------------------------------------------------------------- sign-in
 
 async function signIn(
@@ -239,25 +303,23 @@ async function signIn(
   rawQuery: string,
   context: ApiContext,
 ): Promise<void> {
-  const read = await readBody(req, context.bodyLimitBytes);
   const plate = new URLSearchParams(rawQuery).get("plate");
-  const contentType = req.headers["content-type"] ?? null;
+  const contentType = req.headers["content-type"];
   let body = "";
-  let outcome: Outcome;
-  if (read.kind === "tooLarge") {
-    res.setHeader("Connection", "close");
-    outcome = tooLarge(context.bodyLimitBytes);
-  } else {
-    body = read.bytes.toString("utf8");
-    outcome = signInOutcome(plate, contentType ?? undefined, read.bytes, context);
-  }
+  const taken = await takeBody(req, context, (bytes) => {
+    body = bytes.toString("utf8");
+    return signInOutcome(plate, contentType, bytes, context);
+  });
+  if (taken.kind === "gone") return;
+  if (taken.kind === "tooLarge") refuseBody(req, res, context.bodyLimitBytes);
+  const outcome = taken.kind === "taken" ? taken.outcome : tooLarge(context.bodyLimitBytes);
   context.journal.addSignIn({
     at: now(),
-    plate,
-    contentType,
-    body: body.length > 200 ? `${body.slice(0, 200)}...` : body,
+    plate: plate === null ? null : clip(plate),
+    contentType: headerValue(contentType),
+    body: clip(body),
     status: statusOf(outcome),
-    answer: textOf(outcome),
+    answer: clip(textOf(outcome)),
   });
   return deliver(res, outcome, context);
 }
@@ -294,61 +356,41 @@ async function signOut(
   res: ServerResponse,
   context: ApiContext,
 ): Promise<void> {
-  const read = await readBody(req, context.bodyLimitBytes);
-  const contentType = req.headers["content-type"] ?? null;
-  if (read.kind === "tooLarge") {
-    res.setHeader("Connection", "close");
-    const outcome = tooLarge(context.bodyLimitBytes);
-    context.journal.addApplication({
-      at: now(),
-      contentType,
-      keys: null,
-      body: null,
-      bodyBytes: Number(req.headers["content-length"] ?? 0) || 0,
-      accepted: false,
-      status: 413,
-      answer: textOf(outcome),
-    });
-    return deliver(res, outcome, context);
-  }
-  const parsed = parseJsonBody(read.bytes);
-  const value = parsed.ok ? parsed.value : null;
-  const keys =
-    typeof value === "object" && value !== null && !Array.isArray(value)
-      ? Object.keys(value)
-      : null;
-  let accepted = false;
-  let outcome: Outcome;
-  const badType = contentTypeProblem(contentType ?? undefined);
-  if (badType !== undefined) {
-    outcome = answer(200, badType, textType);
-  } else if (!parsed.ok) {
-    outcome = answer(200, parsed.refusal, textType);
-  } else {
-    const check = checkSignOut(parsed.value, { plates: knownSignOutPlates });
-    if (!check.ok) {
-      outcome = answer(200, check.refusal, textType);
-    } else {
-      const plate = check.application.plate;
-      const fault = findFault(plate, true);
-      const refusal = signOutRefusals.get(plate);
-      // "accepted" means the body passed every check; a fault may still spoil the answer.
-      accepted = refusal === undefined;
-      outcome =
-        fault !== undefined
-          ? postFault(fault, "Successful", context)
-          : answer(200, refusal ?? "Successful", textType);
-    }
-  }
-  context.journal.addApplication({
+  const contentType = req.headers["content-type"];
+  const entry: ApplicationEntry = {
     at: now(),
-    contentType,
-    keys,
-    body: parsed.ok ? summarizeBody(value) : null,
-    bodyBytes: read.bytes.length,
-    accepted,
-    status: statusOf(outcome),
-    answer: textOf(outcome),
+    contentType: headerValue(contentType),
+    bodyBytes: declaredLength(req) ?? 0,
+    body: null,
+    keys: null,
+    fields: null,
+    accepted: false,
+    status: 0,
+    answer: "",
+  };
+  const taken = await takeBody(req, context, (bytes) => {
+    entry.bodyBytes = bytes.length;
+    const parsed = parseJsonBody(bytes);
+    if (parsed.ok) Object.assign(entry, summarizeBody(parsed.value));
+    const badType = contentTypeProblem(contentType);
+    if (badType !== undefined) return answer(200, badType, textType);
+    if (!parsed.ok) return answer(200, parsed.refusal, textType);
+    const check = checkSignOut(parsed.value, { plates: knownSignOutPlates });
+    if (!check.ok) return answer(200, check.refusal, textType);
+    const plate = check.application.plate;
+    const fault = findFault(plate, true);
+    const refusal = signOutRefusals.get(plate);
+    // "accepted" means the body passed every check; a fault may still spoil the answer.
+    entry.accepted = refusal === undefined;
+    return fault !== undefined
+      ? postFault(fault, "Successful", context)
+      : answer(200, refusal ?? "Successful", textType);
   });
+  if (taken.kind === "gone") return;
+  if (taken.kind === "tooLarge") refuseBody(req, res, context.bodyLimitBytes);
+  const outcome = taken.kind === "taken" ? taken.outcome : tooLarge(context.bodyLimitBytes);
+  entry.status = statusOf(outcome);
+  entry.answer = clip(textOf(outcome));
+  context.journal.addApplication(entry);
   return deliver(res, outcome, context);
 }

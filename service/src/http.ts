@@ -27,45 +27,125 @@ export function sendJson(
   send(res, status, JSON.stringify(value), { "Content-Type": jsonType, ...headers });
 }
 
-export type BodyResult = { kind: "body"; bytes: Buffer } | { kind: "tooLarge" };
+export type BodyResult =
+  | { kind: "body"; bytes: Buffer }
+  /** Over the limit: refused without reading it all. */
+  | { kind: "tooLarge" }
+  /** The client went away before the whole body came. */
+  | { kind: "gone" };
+
+/** The body length that the request declares; undefined for a chunked body. */
+export function declaredLength(req: IncomingMessage): number | undefined {
+  const header = req.headers["content-length"];
+  if (header === undefined || !/^\d+$/.test(header)) return undefined;
+  return Number(header);
+}
+
+/** Whether the request carries a body at all (by its headers). */
+export function hasBody(req: IncomingMessage): boolean {
+  return req.headers["transfer-encoding"] !== undefined || (declaredLength(req) ?? 0) > 0;
+}
 
 /**
- * Reads the whole request body, up to `limit` bytes. A larger body is still read to its end (up
- * to a hard cap) and thrown away, so that the client gets a clean 413 instead of a broken pipe.
+ * Reads the whole request body, up to `limit` bytes. A body that declares more is refused at
+ * once, before a byte of it is read; a chunked one is cut off as soon as it grows past the limit.
+ * Either way the answer must close the connection or let the rest be thrown away: see
+ * `refuseBody`.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  const hardCap = Math.max(limit * 4, 1024 * 1024);
-  const declared = Number(req.headers["content-length"]);
-  if (Number.isFinite(declared) && declared > hardCap) {
-    // Too big to be worth draining: answer at once; the connection is closed after the answer.
-    req.resume();
-    return Promise.resolve({ kind: "tooLarge" });
-  }
-  return new Promise((resolve, reject) => {
+  const declared = declaredLength(req);
+  if (declared !== undefined && declared > limit) return Promise.resolve({ kind: "tooLarge" });
+  // A request that waited its turn may have been dropped meanwhile.
+  if (req.destroyed || req.readableEnded) return Promise.resolve({ kind: "gone" });
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let ended = false;
-    req.on("data", (chunk: Buffer) => {
+    let settled = false;
+    const settle = (result: BodyResult): void => {
+      if (settled) return;
+      settled = true;
+      req.off("data", onData);
+      resolve(result);
+    };
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > hardCap) {
-        ended = true;
-        resolve({ kind: "tooLarge" });
-        req.destroy();
-      } else if (size <= limit) {
-        chunks.push(chunk);
-      } else {
+      if (size > limit) {
         chunks.length = 0;
+        req.pause();
+        settle({ kind: "tooLarge" });
+      } else {
+        chunks.push(chunk);
       }
-    });
-    req.on("end", () => {
-      ended = true;
-      resolve(size > limit ? { kind: "tooLarge" } : { kind: "body", bytes: Buffer.concat(chunks) });
-    });
-    req.on("error", (error) => reject(error));
-    req.on("close", () => {
-      if (!ended) reject(new Error("the request ended before its body"));
-    });
+    };
+    req.on("data", onData);
+    req.once("end", () => settle({ kind: "body", bytes: Buffer.concat(chunks, size) }));
+    req.once("error", () => settle({ kind: "gone" }));
+    req.once("close", () => settle({ kind: "gone" }));
   });
+}
+
+/**
+ * Readies the answer to a body over the limit. A client reads an early answer cleanly only if
+ * the server takes in what it still sends, so a declared rest of at most `drainLimit` bytes is
+ * read and thrown away (the connection then stays usable); anything else closes the connection
+ * right after the answer.
+ */
+export function refuseBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit: number,
+  drainLimit = 2 * limit,
+): void {
+  const declared = declaredLength(req);
+  if (declared === undefined || declared > drainLimit || req.readableFlowing === false) {
+    res.setHeader("Connection", "close");
+  }
+  // Otherwise the server throws the unread rest away once the answer is sent.
+}
+
+/**
+ * Lets request bodies into memory while their total stays within a budget; the others wait in
+ * turn, their connections paused, so that many large posts at once are taken one batch at a
+ * time instead of all together.
+ */
+export class ByteGate {
+  private used = 0;
+  private readonly waiting: { cost: number; admit: () => void }[] = [];
+
+  constructor(readonly capacity: number) {}
+
+  async run<T>(bytes: number, work: () => Promise<T>): Promise<T> {
+    const cost = Math.min(Math.max(bytes, 0), this.capacity);
+    if (this.waiting.length > 0 || !this.fits(cost)) {
+      await new Promise<void>((admit) => this.waiting.push({ cost, admit }));
+    } else {
+      this.used += cost;
+    }
+    try {
+      return await work();
+    } finally {
+      this.used -= cost;
+      this.admitNext();
+    }
+  }
+
+  /** Bytes let in now, and requests waiting. */
+  get load(): { used: number; waiting: number } {
+    return { used: this.used, waiting: this.waiting.length };
+  }
+
+  private fits(cost: number): boolean {
+    return this.used === 0 || this.used + cost <= this.capacity;
+  }
+
+  private admitNext(): void {
+    for (let next = this.waiting[0]; next !== undefined && this.fits(next.cost);) {
+      this.waiting.shift();
+      this.used += next.cost;
+      next.admit();
+      next = this.waiting[0];
+    }
+  }
 }
 
 /** Decodes one path segment; undefined for a malformed percent escape. */

@@ -7,7 +7,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 
-import { defaultSlowDelayMs, startServer } from "./server";
+import { defaultSlowDelayMs, hostWarning, startServer } from "./server";
 
 function fail(message: string): never {
   console.error(message);
@@ -31,6 +31,8 @@ async function main(): Promise<void> {
     600_000,
   );
   const webRoot = path.resolve(process.env.WEB_ROOT || path.join(__dirname, "..", "..", "dist"));
+  const warning = hostWarning(host);
+  if (warning !== undefined) console.warn(warning);
   const service = await startServer({ port, host, slowDelayMs, webRoot });
   console.log(`Stand-in revenue service on ${service.url}`);
   console.log(`  API base address: ${service.apiUrl}`);

@@ -6,10 +6,10 @@ import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 
-import { type ApiContext, handleApi } from "./api";
-import { send, sendJson, textType } from "./http";
-import { Journal, now } from "./journal";
-import { WebRoot } from "./web";
+import { type ApiContext, handleApi, readsBody } from "./api";
+import { ByteGate, hasBody, send, sendJson, textType } from "./http";
+import { Journal, type JournalLimits, clip, now } from "./journal";
+import { WebRoot, type WebRootOptions } from "./web";
 
 export interface ServiceOptions {
   /** Folder of the web build served at "/"; null or absent serves the API only. */
@@ -18,6 +18,15 @@ export interface ServiceOptions {
   slowDelayMs?: number;
   /** Largest request body taken, in bytes (default 20 MiB); larger ones get 413. */
   bodyLimitBytes?: number;
+  /** Bytes of request bodies held in memory at once (default 64 MiB); other posts wait. */
+  bodyMemoryBytes?: number;
+  /** Time to receive a request's headers (default 10 s) and the whole request (default 30 s). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Bounds of the inspection journal. */
+  journal?: JournalLimits;
+  /** Bounds of the web build kept in memory. */
+  webCache?: WebRootOptions;
   /** Where errors of the handlers are written (default console.error). */
   log?: (line: string) => void;
 }
@@ -37,25 +46,45 @@ export interface RunningService {
   url: string;
   /** The app's base address for this service: url + "/api/public/". */
   apiUrl: string;
+  /** The web build being served, if any. */
+  web?: WebRoot;
   /** Stops listening, drops open connections and pending slow answers. */
   close(): Promise<void>;
 }
 
 export const defaultSlowDelayMs = 8000;
 export const defaultBodyLimitBytes = 20 * 1024 * 1024;
+export const defaultBodyMemoryBytes = 64 * 1024 * 1024;
+export const defaultHeadersTimeoutMs = 10_000;
+export const defaultRequestTimeoutMs = 30_000;
 
 const photosFolder = path.join(__dirname, "..", "photos");
 
+export interface Service {
+  server: http.Server;
+  web?: WebRoot;
+  /** Settles once the web build has been read and compressed. */
+  ready: Promise<void>;
+}
+
 export function createServer(options: ServiceOptions = {}): http.Server {
+  return createService(options).server;
+}
+
+export function createService(options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.error(line));
-  const journal = new Journal();
-  const web = options.webRoot ? new WebRoot(path.resolve(options.webRoot)) : undefined;
+  const journal = new Journal(options.journal);
+  const web = options.webRoot
+    ? new WebRoot(path.resolve(options.webRoot), options.webCache)
+    : undefined;
   const pending = new Set<() => void>();
+  const bodyLimitBytes = options.bodyLimitBytes ?? defaultBodyLimitBytes;
 
   const context: ApiContext = {
     journal,
     slowDelayMs: options.slowDelayMs ?? defaultSlowDelayMs,
-    bodyLimitBytes: options.bodyLimitBytes ?? defaultBodyLimitBytes,
+    bodyLimitBytes,
+    bodies: new ByteGate(Math.max(options.bodyMemoryBytes ?? defaultBodyMemoryBytes, 1)),
     wait: (ms, res) =>
       new Promise<boolean>((resolve) => {
         const finish = (wanted: boolean): void => {
@@ -80,6 +109,8 @@ export function createServer(options: ServiceOptions = {}): http.Server {
     const queryAt = target.indexOf("?");
     const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? "" : target.slice(queryAt + 1);
+    // A body nobody reads is not taken in: the answer closes the connection instead.
+    if (hasBody(req) && !readsBody(req.method, rawPath)) res.setHeader("Connection", "close");
     if (rawPath === "/api" || rawPath.startsWith("/api/")) {
       // "finish" comes before the client can read the answer; "close" alone for a reset.
       let logged = false;
@@ -88,8 +119,8 @@ export function createServer(options: ServiceOptions = {}): http.Server {
         logged = true;
         journal.addRequest({
           at: now(),
-          method: req.method ?? "",
-          url: target,
+          method: clip(req.method ?? ""),
+          url: clip(target),
           status: res.headersSent ? res.statusCode : 0,
         });
       };
@@ -107,32 +138,47 @@ export function createServer(options: ServiceOptions = {}): http.Server {
     }
   }
 
-  const server = http.createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      log(`${req.method ?? ""} ${req.url ?? ""}: ${error instanceof Error ? error.stack : error}`);
-      if (!res.headersSent && !res.destroyed) {
-        send(res, 500, "Internal error\n", {
-          "Content-Type": textType,
-          "Access-Control-Allow-Origin": "*",
-        });
-      } else {
-        res.destroy();
-      }
-    });
-  });
-  server.on("clientError", (_error, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
-    else socket.destroy();
-  });
+  const headersTimeout = options.headersTimeoutMs ?? defaultHeadersTimeoutMs;
+  const requestTimeout = Math.max(
+    options.requestTimeoutMs ?? defaultRequestTimeoutMs,
+    headersTimeout,
+  );
+  const server = http.createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // How often the two time-outs are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      route(req, res).catch((error: unknown) => {
+        log(
+          `${req.method ?? ""} ${req.url ?? ""}: ${error instanceof Error ? error.stack : error}`,
+        );
+        if (!res.headersSent && !res.destroyed) {
+          send(res, 500, "Internal error\n", {
+            "Content-Type": textType,
+            "Access-Control-Allow-Origin": "*",
+          });
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
+  // Malformed requests, oversized headers (431) and time-outs (408) are answered by Node's own
+  // handler, which writes nothing onto a connection whose answer has begun.
   server.on("close", () => {
     for (const cancel of [...pending]) cancel();
   });
-  return server;
+  const ready = web === undefined ? Promise.resolve() : web.warm().catch(() => undefined);
+  return { server, web, ready };
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningService> {
   const host = options.host ?? "127.0.0.1";
-  const server = createServer(options);
+  const { server, web, ready } = createService(options);
+  await ready;
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => {
@@ -149,6 +195,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port: address.port,
     url,
     apiUrl: `${url}/api/public/`,
+    web,
     close: () =>
       new Promise<void>((resolve, reject) => {
         if (!server.listening) return resolve();
@@ -188,21 +235,72 @@ async function servePhoto(req: IncomingMessage, res: ServerResponse, name: strin
   send(res, 200, bytes, headers);
 }
 
+/** Peer addresses of this machine: 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.toLowerCase().startsWith("::ffff:") ? address.slice(7) : address;
+  return address === "::1" || isLoopbackV4(v4);
+}
+
+function isLoopbackV4(text: string): boolean {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  return (
+    parts !== null && parts[1] === "127" && parts.slice(2).every((part) => Number(part) <= 255)
+  );
+}
+
+/**
+ * A Host header that names this machine: localhost, 127.x.x.x or [::1], with any port. Checked
+ * so that a web page cannot reach the inspection paths through a name that it controls.
+ */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const parts = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec(host);
+  const name = parts?.[1]?.toLowerCase();
+  return name === "localhost" || name === "[::1]" || (name !== undefined && isLoopbackV4(name));
+}
+
+/** The warning to print when the service listens beyond this machine; undefined when it does not. */
+export function hostWarning(host: string): string | undefined {
+  const name = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  if (name === "localhost" || isLoopbackAddress(name)) return undefined;
+  return (
+    `Warning: HOST=${host} is not a loopback address. Any machine that can reach this one can ` +
+    "call the stand-in service and be served the web build (the inspection paths still answer " +
+    "this machine only)."
+  );
+}
+
+export const inspectResetHeader = "x-inspect";
+
 function inspect(req: IncomingMessage, res: ServerResponse, what: string, journal: Journal): void {
-  if (req.method === "POST" && what === "reset") {
-    journal.reset();
-    send(res, 204, "");
+  const refuse = (status: number, text: string, headers = {}): void =>
+    send(res, status, `${text}\n`, { "Content-Type": textType, ...headers });
+  if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHostHeader(req.headers.host)) {
+    refuse(403, "The inspection paths answer this machine only");
     return;
   }
-  const lists: Record<string, unknown[]> = {
-    requests: journal.requests,
-    signins: journal.signIns,
-    applications: journal.applications,
+  if (what === "reset") {
+    if (req.method !== "POST") {
+      refuse(405, "Reset with POST", { Allow: "POST" });
+    } else if (req.headers[inspectResetHeader] !== "reset") {
+      // A page on another site cannot send this header without a preflight, which fails here.
+      refuse(403, "Reset needs the header X-Inspect: reset");
+    } else {
+      journal.reset();
+      send(res, 204, "");
+    }
+    return;
+  }
+  const lists: Record<string, () => unknown[]> = {
+    requests: () => journal.requests.list(),
+    signins: () => journal.signIns.list(),
+    applications: () => journal.applications.list(),
   };
   const list = req.method === "GET" && Object.hasOwn(lists, what) ? lists[what] : undefined;
   if (list === undefined) {
     sendJson(res, 404, { error: "no such inspection path" });
     return;
   }
-  sendJson(res, 200, list, { "Cache-Control": "no-store" });
+  sendJson(res, 200, list(), { "Cache-Control": "no-store" });
 }

@@ -5,6 +5,8 @@
 
 import { createHash } from "node:crypto";
 
+import { type ImageSummary, type ValueSummary, clip } from "./journal";
+
 export const signOutKeys = ["date", "description", "plate", "image", "auto", "reason"] as const;
 export const reasons = ["sick", "mechanic", "maintanance", "travel"] as const;
 export const descriptionLimit = 500;
@@ -87,20 +89,28 @@ export function dateProblem(text: string): string | undefined {
   return undefined;
 }
 
-const base64Alphabet = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The bytes of standard Base64 text, or undefined when the text is not that. */
+function decodeStandardBase64(text: string): Buffer | undefined {
+  if (text.length % 4 !== 0) return undefined;
+  // Node's decoder skips what it does not know; encoding the bytes again gives the text back
+  // only when it held nothing else, had its padding, and zero pad bits. Faster on a photo of
+  // several MB than a regular expression over it.
+  const bytes = Buffer.from(text, "base64");
+  if (bytes.toString("base64") !== text) return undefined;
+  return bytes;
+}
 
 /** Standard Base64 (RFC 4648) with padding, no line breaks, and canonical (zero) pad bits. */
 export function isStandardBase64(text: string): boolean {
-  if (text.length % 4 !== 0 || !base64Alphabet.test(text)) return false;
-  // Decoding is lenient; encoding again gives the text back only when it was canonical.
-  return Buffer.from(text, "base64").toString("base64") === text;
+  return decodeStandardBase64(text) !== undefined;
 }
 
 export function checkSignOut(value: unknown, rules: SignOutRules): SignOutCheck {
   const refuse = (refusal: string): SignOutCheck => ({ ok: false, refusal });
   if (!isRecord(value)) return refuse("Invalid body: expected a JSON object");
   for (const key of Object.keys(value)) {
-    if (!(signOutKeys as readonly string[]).includes(key)) return refuse(`Unknown field: ${key}`);
+    if (!(signOutKeys as readonly string[]).includes(key))
+      return refuse(`Unknown field: ${clip(key)}`);
   }
   for (const key of signOutKeys) {
     if (!Object.hasOwn(value, key)) return refuse(`Missing field: ${key}`);
@@ -125,31 +135,38 @@ export function checkSignOut(value: unknown, rules: SignOutRules): SignOutCheck 
   if (auto && image === "") {
     return refuse("Photo evidence is required when automatic sign-in is declined");
   }
-  if (!rules.plates.has(plate)) return refuse(`Unknown vehicle: ${plate}`);
+  if (!rules.plates.has(plate)) return refuse(`Unknown vehicle: ${clip(plate)}`);
   return { ok: true, application: { date, description, plate, image, auto, reason } };
 }
 
-export interface ImageSummary {
-  /** Length of the Base64 text. */
-  length: number;
-  /** Bytes after decoding. */
-  bytes: number;
-  sha256: string;
-  kind: "jpeg" | "png" | "gif" | "webp" | "heic" | "unknown" | "none";
+/** Keys of a body that the journal tells one by one; the rest are only counted. */
+export const summaryKeyLimit = 64;
+
+/** What the journal keeps of any JSON value: its kind and a bounded part, never nested values. */
+export function summarizeValue(value: unknown): ValueSummary {
+  if (typeof value === "string") return { kind: "string", length: value.length, text: clip(value) };
+  if (typeof value === "number") return { kind: "number", value };
+  if (typeof value === "boolean") return { kind: "boolean", value };
+  if (value === null || value === undefined) return { kind: "null" };
+  if (Array.isArray(value)) return { kind: "array", length: value.length };
+  return { kind: "object", length: Object.keys(value).length };
 }
 
-/** What the inspection path shows of a photo: enough to recognise it, without the whole text. */
+/** What the journal keeps of a photo: enough to recognise it, without the text. */
 export function summarizeImage(image: string): ImageSummary {
-  const bytes = Buffer.from(image, "base64");
+  const bytes = decodeStandardBase64(image);
+  if (bytes === undefined) return { kind: "string", length: image.length, base64: false };
   return {
+    kind: "string",
     length: image.length,
+    base64: true,
     bytes: bytes.length,
     sha256: createHash("sha256").update(bytes).digest("hex"),
-    kind: imageKind(bytes),
+    format: imageFormat(bytes),
   };
 }
 
-function imageKind(bytes: Buffer): ImageSummary["kind"] {
+function imageFormat(bytes: Buffer): ImageSummary["format"] {
   if (bytes.length === 0) return "none";
   const ascii = bytes.subarray(0, 12).toString("latin1");
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
@@ -160,10 +177,33 @@ function imageKind(bytes: Buffer): ImageSummary["kind"] {
   return "unknown";
 }
 
-/** The body as received, for the inspection path, with a text image shown by its summary. */
-export function summarizeBody(value: unknown): unknown {
-  if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = { ...value };
-  if (typeof value.image === "string") copy.image = summarizeImage(value.image);
-  return copy;
+export interface BodySummary {
+  body: ValueSummary;
+  keys: string[] | null;
+  fields: Record<string, ValueSummary> | null;
+}
+
+/**
+ * A parsed body as the journal keeps it: the value's kind and, for an object, its first keys in
+ * the order received with a summary of each member. Flat on purpose: a body nested a hundred
+ * thousand levels deep is summarised in one step.
+ */
+export function summarizeBody(value: unknown): BodySummary {
+  const body = summarizeValue(value);
+  if (!isRecord(value)) return { body, keys: null, fields: null };
+  const keys: string[] = [];
+  // Without a prototype, a "__proto__" key is an ordinary key here as in the body.
+  const fields: Record<string, ValueSummary> = Object.create(null) as Record<string, ValueSummary>;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    if (keys.length === summaryKeyLimit) break;
+    const shown = clip(key);
+    const member = value[key];
+    keys.push(shown);
+    fields[shown] =
+      key === "image" && typeof member === "string"
+        ? summarizeImage(member)
+        : summarizeValue(member);
+  }
+  return { body, keys, fields };
 }

@@ -1,16 +1,17 @@
 import assert from "node:assert/strict";
 import { createHash, randomBytes } from "node:crypto";
+import net from "node:net";
 import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { RunningService } from "../src/server";
-import { api, asRecord, json, postJson, request, start } from "./helpers";
+import { api, asRecord, json, postJson, request, resetJournal, start } from "./helpers";
 
 let service: RunningService;
 before(async () => {
   service = await start({ slowDelayMs: 50 });
 });
 after(() => service.close());
-beforeEach(() => request(service, "/_inspect/reset", { method: "POST" }));
+beforeEach(() => resetJournal(service));
 
 const good = {
   date: "2024-05-01 00:00:00.000",
@@ -121,6 +122,12 @@ describe("sign-out", { timeout: 60_000 }, () => {
     { name: "auto as a text", body: { ...good, auto: "false" }, refusal: /^Invalid auto/ },
     { name: "auto as 0", body: { ...good, auto: 0 }, refusal: /^Invalid auto/ },
     { name: "date as a number", body: { ...good, date: 20240501 }, refusal: /^Invalid date:/ },
+    {
+      name: "description as an array",
+      body: { ...good, description: ["Gear box"] },
+      refusal: /^Invalid description: expected a text$/,
+    },
+    { name: "reason as a number", body: { ...good, reason: 1 }, refusal: /^Invalid reason:/ },
     { name: "plate null", body: { ...good, plate: null }, refusal: /^Invalid plate:/ },
     { name: "image null", body: { ...good, image: null }, refusal: /^Invalid image:/ },
     { name: "reason in capitals", body: { ...good, reason: "SICK" }, refusal: /^Invalid reason$/ },
@@ -202,7 +209,7 @@ describe("sign-out", { timeout: 60_000 }, () => {
     assert.equal(bytes.text, "Invalid body: not UTF-8 text");
   });
 
-  it("accepts a good body, in any key order, and shows it through the inspection path", async () => {
+  it("accepts a good body, in any key order, and shows the order received", async () => {
     const first = await postJson(service, "apply/signout", good);
     assert.deepEqual([first.status, first.text], [200, "Successful"]);
     const reordered = { reason: "maintanance", auto: false, image: "", plate: "T10001" };
@@ -212,28 +219,86 @@ describe("sign-out", { timeout: 60_000 }, () => {
       date: "2024-12-31 00:00:00.000",
     });
     assert.equal(second.text, "Successful");
+    const longest = await postJson(service, "apply/signout", {
+      ...good,
+      description: "d".repeat(500),
+    });
+    assert.equal(longest.text, "Successful");
 
     const log = (await json(service, "/_inspect/applications")) as unknown[];
-    assert.equal(log.length, 2);
+    assert.equal(log.length, 3);
     const [a, b] = log.map(asRecord);
     assert.deepEqual(a?.keys, ["date", "description", "plate", "image", "auto", "reason"]);
     assert.deepEqual(b?.keys, ["reason", "auto", "image", "plate", "description", "date"]);
-    assert.equal(asRecord(b?.body).description, "  kept as typed  ");
+    assert.deepEqual(asRecord(b?.fields).description, {
+      kind: "string",
+      length: 17,
+      text: "  kept as typed  ",
+    });
     assert.equal(a?.accepted, true);
   });
 
+  it("shows each field by its kind, texts up to 600 characters whole", async () => {
+    const description = "Gearbox repair at the Ojota workshop; ".repeat(16).slice(0, 600);
+    await postJson(service, "apply/signout", { ...good, description, reason: "travel" });
+    const long = "é".repeat(601);
+    await postJson(service, "apply/signout", { ...good, description: long, auto: 0, image: null });
+    const [whole, cut] = ((await json(service, "/_inspect/applications")) as unknown[]).map(
+      asRecord,
+    );
+    assert.deepEqual(whole?.body, { kind: "object", length: 6 });
+    assert.deepEqual(whole?.fields, {
+      date: { kind: "string", length: 23, text: "2024-05-01 00:00:00.000" },
+      description: { kind: "string", length: 600, text: description },
+      plate: { kind: "string", length: 6, text: "T10001" },
+      image: {
+        kind: "string",
+        length: 0,
+        base64: true,
+        bytes: 0,
+        sha256: createHash("sha256").digest("hex"),
+        format: "none",
+      },
+      auto: { kind: "boolean", value: false },
+      reason: { kind: "string", length: 6, text: "travel" },
+    });
+    const fields = asRecord(cut?.fields);
+    assert.deepEqual(fields.description, {
+      kind: "string",
+      length: 601,
+      text: `${"é".repeat(100)}…`,
+    });
+    assert.deepEqual(fields.auto, { kind: "number", value: 0 });
+    assert.deepEqual(fields.image, { kind: "null" });
+    assert.equal(cut?.accepted, false);
+  });
+
   it("accepts a photo of several MB and shows it by length and hash", async () => {
-    // A JPEG header so the inspection path can tell the kind.
+    // A JPEG header so the inspection path can tell the format.
     const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(6_000_000)]);
     const image = photo.toString("base64");
     const answer = await postJson(service, "apply/signout", { ...good, image, auto: true });
     assert.equal(answer.text, "Successful");
     const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
-    assert.deepEqual(asRecord(entry?.body).image, {
+    assert.deepEqual(asRecord(entry?.fields).image, {
+      kind: "string",
       length: image.length,
+      base64: true,
       bytes: photo.length,
       sha256: createHash("sha256").update(photo).digest("hex"),
-      kind: "jpeg",
+      format: "jpeg",
+    });
+  });
+
+  it("shows an image that is not standard Base64 by its length alone", async () => {
+    const image = "iVBORw0KGgo\n".repeat(100);
+    const answer = await postJson(service, "apply/signout", { ...good, image, auto: true });
+    assert.match(answer.text, /Base64/);
+    const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
+    assert.deepEqual(asRecord(entry?.fields).image, {
+      kind: "string",
+      length: image.length,
+      base64: false,
     });
   });
 
@@ -259,9 +324,147 @@ describe("sign-out", { timeout: 60_000 }, () => {
     await assert.rejects(send("RESET"));
   });
 
-  it("forgets what it received on reset", async () => {
+  it("forgets what it received on a reset that carries its header", async () => {
     await postJson(service, "apply/signout", good);
-    await request(service, "/_inspect/reset", { method: "POST" });
+    const bare = await request(service, "/_inspect/reset", { method: "POST" });
+    assert.equal(bare.status, 403);
+    assert.match(bare.text, /X-Inspect: reset/);
+    assert.equal(((await json(service, "/_inspect/applications")) as unknown[]).length, 1);
+    await resetJournal(service);
     assert.deepEqual(await json(service, "/_inspect/applications"), []);
+  });
+});
+
+describe("sign-out bodies that try to exhaust the service", { timeout: 60_000 }, () => {
+  const hostile: { name: string; body: string; refusal: RegExp; shown: unknown }[] = [
+    {
+      name: "100 000 open brackets",
+      body: "[".repeat(100_000),
+      refusal: /^Invalid body: not JSON$/,
+      shown: null,
+    },
+    {
+      name: "an array nested 100 000 deep",
+      body: `${"[".repeat(100_000)}${"]".repeat(100_000)}`,
+      refusal: /^Invalid body: expected a JSON object$/,
+      shown: { kind: "array", length: 1 },
+    },
+    {
+      name: "an object nested 100 000 deep",
+      body: `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`,
+      refusal: /^Unknown field: a$/,
+      shown: { kind: "object", length: 1 },
+    },
+  ];
+  for (const { name, body, refusal, shown } of hostile) {
+    it(`refuses ${name} and still shows its journal`, async () => {
+      const answer = await postJson(service, "apply/signout", body);
+      assert.equal(answer.status, 200);
+      assert.match(answer.text, refusal);
+      const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
+      assert.deepEqual(entry?.body, shown);
+      assert.equal(entry?.bodyBytes, body.length);
+    });
+  }
+
+  it("shows a deep value inside a form field by its kind alone", async () => {
+    const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
+    const body = JSON.stringify({ ...good, date: 0 }).replace('"date":0', `"date":${deep}`);
+    const answer = await postJson(service, "apply/signout", body);
+    assert.equal(answer.text, "Invalid date: expected a text");
+    const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
+    assert.deepEqual(asRecord(entry?.fields).date, { kind: "array", length: 1 });
+  });
+
+  it("lists the first keys of a body with thousands, each cut short", async () => {
+    const longKey = "k".repeat(5000);
+    const members = Array.from(
+      { length: 10_000 },
+      (_, i) => `"${i === 0 ? longKey : `key${i}`}":${i}`,
+    );
+    const answer = await postJson(service, "apply/signout", `{${members.join(",")}}`);
+    assert.match(answer.text, /^Unknown field: k{100}…$/);
+    const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
+    assert.deepEqual(entry?.body, { kind: "object", length: 10_000 });
+    const keys = entry?.keys as string[];
+    assert.equal(keys.length, 64);
+    assert.deepEqual(keys.slice(0, 2), [`${"k".repeat(100)}…`, "key1"]);
+    assert.equal(Object.keys(asRecord(entry?.fields)).length, 64);
+  });
+
+  it("cuts a long unknown plate short in its refusal and its journal", async () => {
+    const plate = "P".repeat(1_000_000);
+    const answer = await postJson(service, "apply/signout", { ...good, plate });
+    assert.equal(answer.text, `Unknown vehicle: ${"P".repeat(100)}…`);
+    const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
+    assert.deepEqual(asRecord(entry?.fields).plate, {
+      kind: "string",
+      length: plate.length,
+      text: `${"P".repeat(100)}…`,
+    });
+  });
+
+  it("keeps the journal within its bytes and entries, dropping the oldest", async () => {
+    const small = await start({ journal: { entries: 20, bytes: 64 * 1024 } });
+    try {
+      // Summaries of about 13 kB each: the byte bound is reached before the count.
+      const wide = (n: number) =>
+        Object.fromEntries(
+          Array.from({ length: 20 }, (_, i) => [`f${i}`, `${n}:${"w".repeat(590)}`]),
+        );
+      for (let n = 0; n < 10; n++) await postJson(small, "apply/signout", wide(n));
+      const answer = await request(small, "/_inspect/applications");
+      assert.ok(answer.body.length <= 64 * 1024, `${answer.body.length} bytes`);
+      const kept = (JSON.parse(answer.text) as unknown[]).map(asRecord);
+      assert.ok(kept.length > 1 && kept.length < 10, `${kept.length} entries`);
+      const last = asRecord(asRecord(kept[kept.length - 1]?.fields).f0);
+      assert.match(String(last.text), /^9:/);
+
+      for (let n = 0; n < 30; n++) {
+        await postJson(small, "apply/signout", { ...good, description: `entry ${n}` });
+      }
+      const latest = ((await json(small, "/_inspect/applications")) as unknown[]).map(asRecord);
+      assert.equal(latest.length, 20);
+      assert.equal(asRecord(asRecord(latest[0]?.fields).description).text, "entry 10");
+    } finally {
+      await small.close();
+    }
+  });
+
+  it("takes many large posts at once a batch at a time, past a client that left", async () => {
+    const tight = await start({ bodyMemoryBytes: 1024 * 1024 });
+    try {
+      const photos = Array.from({ length: 12 }, () => randomBytes(450_000));
+      // It holds (or waits for) a share of the budget, then goes away without its body.
+      const leaving = net.connect(tight.port, "127.0.0.1");
+      leaving.on("error", () => {});
+      leaving.write(
+        "POST /api/public/apply/signout HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
+          "Content-Type: application/json\r\nContent-Length: 900000\r\n\r\n{",
+      );
+      setTimeout(() => leaving.destroy(), 200);
+      const answers = await Promise.all(
+        photos.map((photo) =>
+          postJson(tight, "apply/signout", {
+            ...good,
+            image: photo.toString("base64"),
+            auto: true,
+          }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.text),
+        photos.map(() => "Successful"),
+      );
+      const hashes = ((await json(tight, "/_inspect/applications")) as unknown[])
+        .map((entry) => asRecord(asRecord(asRecord(entry).fields).image).sha256)
+        .filter((hash) => hash !== undefined);
+      assert.deepEqual(
+        new Set(hashes),
+        new Set(photos.map((photo) => createHash("sha256").update(photo).digest("hex"))),
+      );
+    } finally {
+      await tight.close();
+    }
   });
 });

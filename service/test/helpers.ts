@@ -2,6 +2,7 @@
 // exactly as written (fetch would resolve dot segments and re-encode it).
 
 import http, { type IncomingHttpHeaders } from "node:http";
+import net from "node:net";
 
 import { type RunningService, type StartOptions, startServer } from "../src/server";
 
@@ -88,4 +89,58 @@ export function asRecord(value: unknown): Record<string, unknown> {
     throw new Error(`not a JSON object: ${JSON.stringify(value)}`);
   }
   return value as Record<string, unknown>;
+}
+
+/** Empties the inspection journal, as a test or a script on this machine does it. */
+export async function resetJournal(service: RunningService): Promise<void> {
+  const answer = await request(service, "/_inspect/reset", {
+    method: "POST",
+    headers: { "X-Inspect": "reset" },
+  });
+  if (answer.status !== 204) throw new Error(`reset answered ${answer.status}`);
+}
+
+export interface RawExchange {
+  /** Everything the server sent, as Latin-1 text. */
+  text: string;
+  /** Whether the server closed the connection (rather than the bound running out). */
+  closed: boolean;
+}
+
+/**
+ * Writes bytes to the service over a plain TCP connection and collects what comes back until
+ * the server closes the connection or `waitMs` passes. For requests that an HTTP client would
+ * not send, or would send differently.
+ */
+export function exchange(
+  service: RunningService,
+  chunks: readonly (string | Buffer)[],
+  waitMs = 5_000,
+): Promise<RawExchange> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(service.port, "127.0.0.1");
+    const received: Buffer[] = [];
+    const finish = (closed: boolean): void => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text: Buffer.concat(received).toString("latin1"), closed });
+    };
+    const timer = setTimeout(() => finish(false), waitMs);
+    socket.on("data", (chunk: Buffer) => received.push(chunk));
+    socket.on("end", () => finish(true));
+    socket.on("close", () => finish(true));
+    socket.on("error", (error: NodeJS.ErrnoException) => {
+      // A reset after the answer still leaves the answer to read.
+      if (error.code === "ECONNRESET" || error.code === "EPIPE") finish(true);
+      else reject(error);
+    });
+    socket.on("connect", () => {
+      for (const chunk of chunks) socket.write(chunk);
+    });
+  });
+}
+
+/** The status code of the first answer in a raw exchange, or 0 when there was none. */
+export function firstStatus(text: string): number {
+  return Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
 }

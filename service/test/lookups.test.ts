@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import type { RunningService } from "../src/server";
-import { api, asRecord, request, start } from "./helpers";
+import { api, asRecord, request, resetJournal, start } from "./helpers";
 
 let service: RunningService;
 before(async () => {
@@ -177,7 +177,7 @@ describe("look-ups", { timeout: 30_000 }, () => {
   });
 
   it("logs the requests it received, still encoded, for tests", async () => {
-    await request(service, "/_inspect/reset", { method: "POST" });
+    await resetJournal(service);
     await request(service, api("verification/tcc/PAY%2F2024%2F0001/paymentReceipt"));
     await request(service, api("vehicle/NOPE"));
     const log = JSON.parse((await request(service, "/_inspect/requests")).text) as unknown[];

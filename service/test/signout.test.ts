@@ -35,6 +35,12 @@ describe("sign-out field checks", () => {
       ["QQ==QUJD", false],
       ["QU JD", false],
       ["-_-_", false],
+      ["QUJ=", false],
+      ["QU\nD", false],
+      ["Q=Q=", false],
+      ["QUJD====", false],
+      ["QUJD\r\n", false],
+      ["QUJ\u00e9", false],
     ];
     for (const [text, ok] of cases) assert.equal(isStandardBase64(text), ok, JSON.stringify(text));
   });

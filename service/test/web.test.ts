@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -169,6 +169,142 @@ describe("web build", { timeout: 30_000 }, () => {
     });
   }
 });
+
+describe("the web build in memory", { timeout: 30_000 }, () => {
+  let scratch: string;
+  before(() => {
+    scratch = mkdtempSync(path.join(tmpdir(), "web-cache-"));
+  });
+  after(() => rmSync(scratch, { recursive: true, force: true }));
+
+  /** A fresh build folder with the given files. */
+  function build(name: string, files: Record<string, string>): string {
+    const folder = path.join(scratch, name);
+    for (const [file, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
+      writeFileSync(path.join(folder, file), content);
+    }
+    return folder;
+  }
+
+  const decode = (answer: { headers: Record<string, unknown>; body: Buffer }): string => {
+    const coding = answer.headers["content-encoding"];
+    const bytes =
+      coding === "br"
+        ? zlib.brotliDecompressSync(answer.body)
+        : coding === "gzip"
+          ? zlib.gunzipSync(answer.body)
+          : answer.body;
+    return bytes.toString("utf8");
+  };
+
+  it("reads and compresses the build once at start-up, and never again for visitors", async () => {
+    const folder = build("warm", { "index.html": index, [bundle]: script, "icon.png": "png" });
+    const warm = await start({ webRoot: folder });
+    try {
+      // Two text files, each in brotli and gzip; the picture is read but not compressed.
+      assert.deepEqual(warm.web?.stats, { loads: 3, compressions: 4 });
+      const codings = ["br", "gzip", "identity", "gzip, br"];
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          request(warm, `/${bundle}`, { headers: { "Accept-Encoding": codings[i % 4] ?? "" } }),
+        ),
+      );
+      for (const answer of answers) assert.equal(decode(answer), script);
+      assert.deepEqual(warm.web?.stats, { loads: 3, compressions: 4 });
+    } finally {
+      await warm.close();
+    }
+  });
+
+  it("shares one load among concurrent first requests for a file made after start-up", async () => {
+    const folder = build("late", { "index.html": index });
+    const late = await start({ webRoot: folder });
+    try {
+      const before = { ...late.web?.stats };
+      writeFileSync(path.join(folder, "late.js"), script);
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          request(late, "/late.js", { headers: { "Accept-Encoding": "br" } }),
+        ),
+      );
+      for (const answer of answers) assert.equal(decode(answer), script);
+      assert.equal((late.web?.stats.loads ?? 0) - (before.loads ?? 0), 1);
+      assert.equal((late.web?.stats.compressions ?? 0) - (before.compressions ?? 0), 2);
+    } finally {
+      await late.close();
+    }
+  });
+
+  it("serves a file changed on disk anew, with a new ETag", async () => {
+    const folder = build("changed", { "app.js": "console.log(1);\n".repeat(100) });
+    const changing = await start({ webRoot: folder });
+    try {
+      const first = await request(changing, "/app.js", { headers: { "Accept-Encoding": "gzip" } });
+      const next = "console.log(2);\n".repeat(100);
+      writeFileSync(path.join(folder, "app.js"), next);
+      // Same size: only the time tells the versions apart.
+      utimesSync(path.join(folder, "app.js"), new Date(), new Date(Date.now() + 5_000));
+      const second = await request(changing, "/app.js", { headers: { "Accept-Encoding": "gzip" } });
+      assert.equal(decode(second), next);
+      assert.notEqual(second.headers.etag, first.headers.etag);
+    } finally {
+      await changing.close();
+    }
+  });
+
+  it("keeps within its budget, and still serves every file whole", async () => {
+    const files = Object.fromEntries(
+      Array.from({ length: 8 }, (_, i) => [`part${i}.js`, `// ${i}\n${randomText(20_000, i)}`]),
+    );
+    const folder = build("budget", files);
+    const budget = 64 * 1024;
+    const small = await start({ webRoot: folder, webCache: { cacheBytes: budget } });
+    try {
+      for (let round = 0; round < 2; round++) {
+        for (const [name, content] of Object.entries(files)) {
+          const answer = await request(small, `/${name}`, { headers: { "Accept-Encoding": "br" } });
+          assert.equal(decode(answer), content, name);
+          assert.ok((small.web?.cachedBytes ?? 0) <= budget, `${small.web?.cachedBytes} held`);
+        }
+      }
+    } finally {
+      await small.close();
+    }
+  });
+
+  it("sends a file over the size for memory from disk, as it is", async () => {
+    const big = `${"z".repeat(5000)}\n`;
+    const folder = build("large", { "big.js": big });
+    const disk = await start({ webRoot: folder, webCache: { fileCacheLimit: 1024 } });
+    try {
+      const answer = await request(disk, "/big.js", { headers: { "Accept-Encoding": "br" } });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers["content-encoding"], undefined);
+      assert.equal(answer.text, big);
+      const head = await request(disk, "/big.js", { method: "HEAD" });
+      assert.equal(Number(head.headers["content-length"]), big.length);
+      const again = await request(disk, "/big.js", {
+        headers: { "If-None-Match": String(answer.headers.etag) },
+      });
+      assert.equal(again.status, 304);
+      assert.equal(disk.web?.stats.loads, 0);
+    } finally {
+      await disk.close();
+    }
+  });
+});
+
+/** Text that compresses only so far: letters picked by a small fixed generator. */
+function randomText(length: number, seed: number): string {
+  let state = seed + 1;
+  let text = "";
+  for (let i = 0; i < length; i++) {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    text += String.fromCharCode(97 + (state % 26));
+  }
+  return text;
+}
 
 describe("without a web build", () => {
   it("says so, and still answers the API", async () => {
