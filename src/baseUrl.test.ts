@@ -1,4 +1,4 @@
-import { BaseClient, type HttpClient } from "./baseUrl";
+import { BaseClient, maxAnswerBytes, timeouts, type HttpClient, type Outcome } from "./baseUrl";
 import { decodeUtf8Slowly } from "./charset";
 
 type Sent = { address: string; init: RequestInit };
@@ -118,6 +118,113 @@ describe("BaseClient.get", () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("time-outs", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers, and reports progress whenever the test says so. */
+  function hanging() {
+    let report: ((bytes?: number) => void) | undefined;
+    const httpClient: HttpClient = (_address, init) =>
+      new Promise((_resolve, reject) => {
+        report = init.onProgress;
+        init.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+      });
+    return { httpClient, progress: () => report?.() };
+  }
+
+  /** Advances the clock by `ms` and tells whether the request has ended by then. */
+  async function endedAfter(pending: Promise<Outcome>, ms: number): Promise<Outcome | "pending"> {
+    let outcome: Outcome | "pending" = "pending";
+    void pending.then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it.each([
+    { kind: "lookup", timeout: timeouts.lookup, within: 19_999, at: 20_000 },
+    { kind: "signIn", timeout: timeouts.signIn, within: 19_999, at: 20_000 },
+  ])("gives a $kind up after $at ms in all", async ({ timeout, within, at }) => {
+    const { httpClient } = hanging();
+    const pending = new BaseClient({ baseUrl: base, httpClient, timeout }).ask("x");
+    expect(await endedAfter(pending, within)).toBe("pending");
+    expect(await endedAfter(pending, at - within)).toEqual({ kind: "none", cause: "timeout" });
+  });
+
+  it("gives the application up after 30 s without progress", async () => {
+    const { httpClient } = hanging();
+    const client = new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application });
+    const pending = client.ask("apply/signout", { json: {} });
+    expect(await endedAfter(pending, 29_999)).toBe("pending");
+    expect(await endedAfter(pending, 1)).toEqual({ kind: "none", cause: "timeout" });
+  });
+
+  it("lets an application that keeps moving run until 180 s in all", async () => {
+    const { httpClient, progress } = hanging();
+    const client = new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application });
+    const pending = client.ask("apply/signout", { json: {} });
+    for (let second = 10; second < 180; second += 10) {
+      expect(await endedAfter(pending, 10_000)).toBe("pending");
+      progress();
+    }
+    expect(await endedAfter(pending, 10_000)).toEqual({ kind: "none", cause: "timeout" });
+  });
+
+  it("gives up when the caller aborts", async () => {
+    const { httpClient } = hanging();
+    const abort = new AbortController();
+    const pending = new BaseClient({ baseUrl: base, httpClient, signal: abort.signal }).ask("x");
+    abort.abort();
+    expect(await endedAfter(pending, 0)).toEqual({ kind: "none", cause: "aborted" });
+  });
+});
+
+describe("answers kept to the service", () => {
+  function answer(extra: { url?: string; length?: string; chunks?: Uint8Array[] }) {
+    const httpClient: HttpClient = async () =>
+      ({
+        status: 200,
+        url: extra.url ?? "",
+        headers: {
+          get: (name: string) =>
+            name.toLowerCase() === "content-length" ? (extra.length ?? null) : null,
+        },
+        body:
+          extra.chunks === undefined
+            ? null
+            : new ReadableStream<Uint8Array>({
+                start(controller) {
+                  for (const chunk of extra.chunks ?? []) controller.enqueue(chunk);
+                  controller.close();
+                },
+              }),
+        arrayBuffer: async () => new TextEncoder().encode("{}").buffer,
+      }) as unknown as Response;
+    return new BaseClient({ baseUrl: base, httpClient });
+  }
+
+  it.each([
+    { name: "an answer from another origin", url: "https://elsewhere.test/x", want: "redirect" },
+    { name: "another port of the same host", url: "https://svc.test:8443/x", want: "redirect" },
+    { name: "a declared size over 8 MiB", length: String(maxAnswerBytes + 1), want: "size" },
+  ])("takes $name as no answer", async ({ url, length, want }) => {
+    expect(await answer({ url, length }).ask("x")).toEqual({ kind: "none", cause: want });
+  });
+
+  it("takes a redirect within the service", async () => {
+    const client = answer({ url: "https://svc.test/api/public/other" });
+    expect(await client.ask("x")).toEqual({ kind: "answer", body: "{}" });
+  });
+
+  it("stops reading an undeclared answer once it passes 8 MiB", async () => {
+    const chunk = new Uint8Array(1024 * 1024);
+    const chunks = Array.from({ length: 9 }, () => chunk);
+    expect(await answer({ chunks }).ask("x")).toEqual({ kind: "none", cause: "size" });
+    const within = Array.from({ length: 8 }, () => chunk);
+    expect(await answer({ chunks: within }).ask("x")).toMatchObject({ kind: "answer" });
   });
 });
 

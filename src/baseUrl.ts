@@ -1,8 +1,15 @@
 import { decodeBody } from "./charset";
 import { baseUrl as defaultBaseUrl } from "./settings";
+import { xhrClient } from "./xhrClient";
 
-/** The HTTP layer: the platform's fetch, or a stand-in given by a test. */
-export type HttpClient = (input: string, init: RequestInit) => Promise<Response>;
+/** What the HTTP layer is given: fetch's options, and where to report progress. */
+export type HttpInit = RequestInit & {
+  /** Called whenever bytes move, with the answer's bytes so far once it is arriving. */
+  onProgress?: (answerBytes?: number) => void;
+};
+
+/** The HTTP layer: the platform's fetch, XMLHttpRequest for progress, or a test's stand-in. */
+export type HttpClient = (input: string, init: HttpInit) => Promise<Response>;
 
 /**
  * Why a request got no answer the app can use. "status": the service answered with another
@@ -88,8 +95,14 @@ export class BaseClient {
 
   constructor(options: BaseClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl;
-    this.httpClient = options.httpClient ?? ((input, init) => fetch(input, init));
     this.timeout = options.timeout ?? timeouts.lookup;
+    // A time-out on lack of progress needs to see the upload move, which only XMLHttpRequest
+    // shows; everything else goes through fetch.
+    this.httpClient =
+      options.httpClient ??
+      (this.timeout.idleMs !== undefined && typeof XMLHttpRequest === "function"
+        ? xhrClient
+        : (input, init) => fetch(input, init));
     this.signal = options.signal;
   }
 
@@ -129,7 +142,8 @@ export class BaseClient {
     };
     const total = setTimeout(() => stop("timeout"), this.timeout.totalMs);
     let idle: ReturnType<typeof setTimeout> | undefined;
-    const stillMoving = () => {
+    const stillMoving = (answerBytes?: number) => {
+      if (answerBytes !== undefined && answerBytes > maxAnswerBytes) stop("size");
       if (this.timeout.idleMs === undefined) return;
       clearTimeout(idle);
       idle = setTimeout(() => stop("timeout"), this.timeout.idleMs);
@@ -139,7 +153,11 @@ export class BaseClient {
     this.signal?.addEventListener("abort", onAbort);
     try {
       stillMoving();
-      const response = await this.httpClient(address.href, { ...init, signal: abort.signal });
+      const response = await this.httpClient(address.href, {
+        ...init,
+        signal: abort.signal,
+        onProgress: stillMoving,
+      });
       stillMoving();
       if (cameFromElsewhere(response, address)) {
         throw new NoAnswerError("redirect", `redirected to ${response.url}`);
@@ -186,7 +204,7 @@ function cameFromElsewhere(response: Response, sent: URL): boolean {
 async function readAtMost(
   response: Response,
   limit: number,
-  progress: () => void,
+  progress: (answerBytes: number) => void,
 ): Promise<Uint8Array> {
   const declared = Number(response.headers.get("Content-Length") ?? "");
   if (Number.isFinite(declared) && declared > limit) {
@@ -206,8 +224,8 @@ async function readAtMost(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    progress();
     length += value.length;
+    progress(length);
     if (length > limit) {
       void reader.cancel();
       throw new NoAnswerError("size", `the answer passed ${limit} bytes`);

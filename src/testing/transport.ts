@@ -28,6 +28,10 @@ export function holdRequests() {
   const requests: HeldRequest[] = [];
   const unanswered = new Set<(error: Error) => void>();
   const original = globalThis.fetch;
+  // Every request goes through the held fetch: without XMLHttpRequest the client uses fetch
+  // for the requests that would otherwise report their progress through it.
+  const originalXhr = globalThis.XMLHttpRequest;
+  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = undefined;
   globalThis.fetch = ((input: string, init: RequestInit = {}) =>
     new Promise<Response>((resolve, reject) => {
       unanswered.add(reject);
@@ -58,6 +62,7 @@ export function holdRequests() {
     /** Puts fetch back; requests left unanswered fail, so no client's time-out outlives the test. */
     restore: () => {
       globalThis.fetch = original;
+      globalThis.XMLHttpRequest = originalXhr;
       for (const reject of unanswered) reject(new Error("the test has ended"));
       unanswered.clear();
     },
