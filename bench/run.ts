@@ -1,6 +1,7 @@
 // `npm run bench`: each benchmark prints its figures as ratios against a baseline measured in
 // the same run, so the numbers compare across machines. `npm run bench -- NAME...` runs some.
 import { benchSite } from "./browser";
+import { benchHermes } from "./hermes";
 import { benchReading } from "./reading";
 import { benchTcodePaint } from "./tcodePaint";
 
@@ -12,6 +13,7 @@ const inBrowser = (bench: () => Promise<void>) => (): Promise<void> => {
 
 const benches: Record<string, () => Promise<void>> = {
   reading: benchReading,
+  hermes: benchHermes,
   "tcode-paint": inBrowser(benchTcodePaint),
 };
 
