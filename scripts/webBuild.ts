@@ -1,17 +1,25 @@
 import { spawnSync } from "node:child_process";
 
+import { type Platform, assertBundle } from "./checkBundle";
+
+/**
+ * Exports the app for `platform` into `outDir`, talking to the service at `baseUrl`, and checks
+ * that the bundle holds that address. Metro keeps one transform cache per set of build-time
+ * settings (metro.config.js), so no `--clear` is needed and a repeat build is quick.
+ */
+export function exportApp(platform: Platform, outDir: string, baseUrl: string): void {
+  console.log(`Building the ${platform} app for ${baseUrl} into ${outDir} ...`);
+  const result = spawnSync("npx", ["expo", "export", "-p", platform, "--output-dir", outDir], {
+    stdio: ["ignore", "inherit", "inherit"],
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, EXPO_NO_TELEMETRY: "1", CI: "1" },
+  });
+  if (result.status !== 0) {
+    throw new Error(`The ${platform} build failed (exit ${String(result.status)}).`);
+  }
+  assertBundle(outDir, platform, baseUrl);
+}
+
 /** Builds the web app into `outDir`, talking to the service at `baseUrl`. */
 export function buildWeb(outDir: string, baseUrl: string): void {
-  console.log(`Building the web app for ${baseUrl} into ${outDir} ...`);
-  const result = spawnSync(
-    "npx",
-    ["expo", "export", "-p", "web", "--output-dir", outDir, "--clear"],
-    {
-      stdio: ["ignore", "inherit", "inherit"],
-      env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, EXPO_NO_TELEMETRY: "1", CI: "1" },
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web build failed (exit ${String(result.status)}).`);
-  }
+  exportApp("web", outDir, baseUrl);
 }

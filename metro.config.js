@@ -1,0 +1,55 @@
+// Expo writes the EXPO_PUBLIC_* settings into the bundle as it transforms each file, but Metro's
+// transform cache is keyed without them and shared in the system's temp folder, so a build for
+// one service address could ship another's. Each set of settings gets a cache of its own here,
+// inside the project; the least recently used ones are dropped.
+const { createHash } = require("node:crypto");
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { FileStore } = require("@expo/metro-config/file-store");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const cacheFolder = path.join(__dirname, "node_modules", ".cache", "metro");
+const keepCaches = 4;
+// A cache younger than this may belong to a build that runs right now.
+const busyMs = 60 * 60 * 1000;
+
+/** A short hash of the build-time settings as the bundler will see them. */
+function settingsHash(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash("sha256").update(JSON.stringify(settings)).digest("hex").slice(0, 16);
+}
+
+function pruneCaches(keep) {
+  let entries;
+  try {
+    entries = fs.readdirSync(cacheFolder, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  const others = entries
+    .filter((entry) => entry.isDirectory() && entry.name !== keep)
+    .map((entry) => {
+      const folder = path.join(cacheFolder, entry.name);
+      return { folder, usedMs: fs.statSync(folder).mtimeMs };
+    })
+    .sort((a, b) => b.usedMs - a.usedMs);
+  for (const { folder, usedMs } of others.slice(keepCaches - 1)) {
+    if (Date.now() - usedMs > busyMs) fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const hash = settingsHash(process.env);
+const cacheRoot = path.join(cacheFolder, hash);
+fs.mkdirSync(cacheRoot, { recursive: true });
+const now = new Date();
+fs.utimesSync(cacheRoot, now, now);
+pruneCaches(hash);
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: cacheRoot })];
+
+module.exports = config;
