@@ -1,0 +1,37 @@
+// Reading a picked photo for the sign-out application, in the browser: the picker gives a blob:
+// address, and the browser's own reader encodes it. These functions use nothing from outside
+// this file, so a benchmark page can run them as written.
+
+/** The Base64 content of a data URL: the text after its "data:...;base64," head. */
+export function stripDataUrlHead(dataUrl: string): string {
+  const comma = dataUrl.indexOf(",");
+  if (!dataUrl.startsWith("data:") || comma < 0 || !dataUrl.slice(0, comma).endsWith(";base64")) {
+    throw new Error("the photo was not read as Base64");
+  }
+  return dataUrl.slice(comma + 1);
+}
+
+/** A blob's bytes in standard Base64, encoded by the browser. */
+export function blobToBase64(blob: Blob): Promise<string> {
+  // Some browsers give an empty blob a data URL without a head.
+  if (blob.size === 0) return Promise.resolve("");
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      try {
+        resolve(stripDataUrlHead(typeof reader.result === "string" ? reader.result : ""));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    reader.onerror = () => reject(reader.error ?? new Error("the photo could not be read"));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** The whole file at `uri` (a blob: address) in standard Base64; rejects when unreadable. */
+export async function readPhotoBase64(uri: string): Promise<string> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`the photo could not be read (status ${response.status})`);
+  return blobToBase64(await response.blob());
+}
