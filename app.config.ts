@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: "./assets/adaptive-icon.png",
       backgroundColor: "#2A0483",
     },
+    // No backups and no transfers to another phone (plugins/withNoBackup.js writes the rules).
     allowBackup: false,
     // Permissions the app does not use, which Expo's defaults or plug-ins would add.
     blockedPermissions: [
@@ -56,5 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-asset",
     ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
     "./plugins/withNoCleartext",
+    "./plugins/withNoBackup",
   ],
 });

@@ -3,13 +3,14 @@
  */
 // Generates the Android project in a scratch folder, offline, and reads its main manifest.
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 const root = resolve(__dirname, "..");
 let manifest = "";
 let scratch = "";
+let resources = "";
 
 beforeAll(() => {
   scratch = mkdtempSync(join(tmpdir(), "velmora-prebuild-"));
@@ -23,6 +24,7 @@ beforeAll(() => {
     stdio: "pipe",
     timeout: 120_000,
   });
+  resources = join(scratch, "android/app/src/main/res");
   manifest = readFileSync(join(scratch, "android/app/src/main/AndroidManifest.xml"), "utf8");
 }, 150_000);
 
@@ -36,6 +38,54 @@ function requestedPermissions(xml: string): string[] {
     .map((match) => match[0])
     .filter((tag) => !tag.includes('tools:node="remove"'))
     .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? "");
+}
+
+/** The opening tag of <application>. */
+const applicationTag = (): string => /<application\b[^>]*>/.exec(manifest)?.[0] ?? "";
+
+/** The XML resource that an attribute of <application> names as "@xml/NAME". */
+function xmlResource(attribute: string): string {
+  const name = new RegExp(`${attribute}="@xml/([A-Za-z0-9_]+)"`).exec(applicationTag())?.[1];
+  if (name === undefined) throw new Error(`<application> has no ${attribute}`);
+  const file = join(resources, "xml", `${name}.xml`);
+  if (!existsSync(file)) throw new Error(`${attribute} names a missing file: ${file}`);
+  return readFileSync(file, "utf8");
+}
+
+// Every storage domain of the backup rules, app-private and device-protected.
+const allDomains = [
+  "database",
+  "device_database",
+  "device_file",
+  "device_root",
+  "device_sharedpref",
+  "external",
+  "file",
+  "root",
+  "sharedpref",
+];
+
+/** The domains that a rules section excludes whole, and whether it includes anything. */
+function section(xml: string, tag: string): { excluded: string[]; includes: boolean } {
+  const body = new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1];
+  if (body === undefined) throw new Error(`no <${tag}> section`);
+  const excluded = [...body.matchAll(/<exclude\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((tag) => /\bpath="\."/.test(tag))
+    .map((tag) => /\bdomain="([^"]+)"/.exec(tag)?.[1] ?? "")
+    .sort();
+  return { excluded, includes: /<include\b/.test(body) };
+}
+
+/** The components (activities, services, receivers, providers) with their opening tag and body. */
+function components(xml: string): { name: string; tag: string; body: string }[] {
+  const pattern =
+    /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g;
+  return [...xml.matchAll(pattern)].map((match) => ({
+    name: /android:name="([^"]+)"/.exec(match[2] ?? "")?.[1] ?? "",
+    tag: match[2] ?? "",
+    body: match[3] ?? "",
+  }));
 }
 
 describe("the Android release manifest", () => {
@@ -56,9 +106,47 @@ describe("the Android release manifest", () => {
   });
 
   it("refuses cleartext traffic and backups", () => {
-    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? "";
-    expect(application).toContain('android:usesCleartextTraffic="false"');
-    expect(application).toContain('android:allowBackup="false"');
+    expect(applicationTag()).toContain('android:usesCleartextTraffic="false"');
+    expect(applicationTag()).toContain('android:allowBackup="false"');
+  });
+
+  it.each(["cloud-backup", "device-transfer"])(
+    "keeps every domain out of %s (Android 12 and later)",
+    (tag) => {
+      const rules = xmlResource("android:dataExtractionRules");
+      expect(rules).toMatch(/<data-extraction-rules\b/);
+      expect(section(rules, tag)).toEqual({ excluded: allDomains, includes: false });
+    },
+  );
+
+  it("keeps every domain out of full backups (older Android)", () => {
+    const rules = xmlResource("android:fullBackupContent");
+    expect(section(rules, "full-backup-content")).toEqual({
+      excluded: allDomains,
+      includes: false,
+    });
+  });
+
+  it("exports only the launcher activity", () => {
+    const exported = components(manifest).filter(({ tag }) =>
+      tag.includes('android:exported="true"'),
+    );
+    expect(exported.map(({ name }) => name)).toEqual([".MainActivity"]);
+    expect(exported[0]?.body).toContain('<action android:name="android.intent.action.MAIN"/>');
+    expect(exported[0]?.body).toContain(
+      '<category android:name="android.intent.category.LAUNCHER"/>',
+    );
+  });
+
+  it("opens no links: no component takes a VIEW intent", () => {
+    const viewers = components(manifest).filter(({ body }) =>
+      /<intent-filter\b[\s\S]*?android\.intent\.action\.VIEW[\s\S]*?<\/intent-filter>/.test(body),
+    );
+    expect(viewers.map(({ name }) => name)).toEqual([]);
+  });
+
+  it("is not debuggable", () => {
+    expect(applicationTag()).not.toMatch(/android:debuggable="true"/);
   });
 
   it("names the app Velmora Inspector", () => {
