@@ -4,6 +4,7 @@ import { benchSite } from "./browser";
 import { benchHermes } from "./hermes";
 import { benchReading } from "./reading";
 import { benchTcodePaint } from "./tcodePaint";
+import { benchWeb } from "./web";
 
 let browserUsed = false;
 const inBrowser = (bench: () => Promise<void>) => (): Promise<void> => {
@@ -15,6 +16,7 @@ const benches: Record<string, () => Promise<void>> = {
   reading: benchReading,
   hermes: benchHermes,
   "tcode-paint": inBrowser(benchTcodePaint),
+  web: inBrowser(benchWeb),
 };
 
 async function main(): Promise<void> {

@@ -1,0 +1,152 @@
+// The web app as a phone would meet it: the Lighthouse mobile score of the menu, page load to
+// the menu painted, and tap to card on a slowed phone over a slow network, each measured in
+// rounds that take turns so that a noisy moment falls on all of them alike.
+import { chromium, type CDPSession, type Page } from "@playwright/test";
+
+import { findChromium, quietChromiumArgs } from "../scripts/chromium";
+import { freePort } from "../scripts/freePort";
+import { benchSite, summary } from "./browser";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? "3");
+const cpuSlowdown = 4;
+const addedLatencyMs = 150;
+
+const spread = (values: number[], unit = "", digits = 0) => {
+  const s = summary(values);
+  return `${s.median.toFixed(digits)}${unit} (${s.low.toFixed(digits)} to ${s.high.toFixed(digits)})`;
+};
+
+async function slowPhone(page: Page, latencyMs: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return cdp;
+}
+
+/** Milliseconds from navigation to the menu's tiles painted, on a 4 times slower CPU. */
+async function pageLoad(origin: string): Promise<number> {
+  const site = await benchSite();
+  const context = await site.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    await slowPhone(page, 0);
+    await page.goto(origin + "/", { waitUntil: "commit" });
+    await page.getByRole("button", { name: "Contact Us" }).waitFor();
+    return await page.evaluate(
+      () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Tap on "Search" to the card painted, against the bare round trip of the same request from
+ * the page, with 150 ms added to every round trip and a 4 times slower CPU. The first search
+ * of a fresh page and a later one are told apart.
+ */
+async function tapToCard(origin: string): Promise<{ first: number; later: number }> {
+  const site = await benchSite();
+  const context = await site.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  try {
+    await page.goto(origin + "/");
+    await page.getByRole("button", { name: "Search VSIN", exact: true }).click();
+    await page.getByLabel("Enter phone number/email").fill("08031234567");
+    await slowPhone(page, addedLatencyMs);
+    const search = async () => {
+      const start = await page.evaluate(() => performance.now());
+      await page.getByRole("button", { name: "Search" }).click();
+      await page.getByText("Adaeze Okafor").waitFor();
+      return page.evaluate(
+        (from) =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => done(performance.now() - from)),
+          ),
+        start,
+      );
+    };
+    const bare = () =>
+      page.evaluate(async (address) => {
+        const start = performance.now();
+        await (await fetch(address, { cache: "no-store" })).text();
+        return performance.now() - start;
+      }, origin + "/api/public/verification/tcc/08031234567/vsin");
+    const first = (await search()) / (await bare());
+    const later = (await search()) / (await bare());
+    return { first, later };
+  } finally {
+    await context.close();
+  }
+}
+
+type Lighthouse = { score: number; lcp: number; tbt: number };
+
+/** One Lighthouse run of the menu with its mobile preset, in a Chromium of its own. */
+async function lighthouseRun(origin: string): Promise<Lighthouse> {
+  const { default: lighthouse } = await import("lighthouse");
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...quietChromiumArgs, `--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(origin + "/", {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+    });
+    const lhr = result?.lhr;
+    if (lhr === undefined) throw new Error("Lighthouse gave no result");
+    return {
+      score: (lhr.categories.performance?.score ?? NaN) * 100,
+      lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? NaN,
+      tbt: lhr.audits["total-blocking-time"]?.numericValue ?? NaN,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchWeb(): Promise<void> {
+  const site = await benchSite();
+  const origin = site.service.url;
+  const scores: Lighthouse[] = [];
+  const loads: number[] = [];
+  const firsts: number[] = [];
+  const laters: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    scores.push(await lighthouseRun(origin));
+    loads.push(await pageLoad(origin));
+    const tap = await tapToCard(origin);
+    firsts.push(tap.first);
+    laters.push(tap.later);
+  }
+  console.log(`Web app (Chromium, 412 by 915; ${rounds} rounds, median and spread):`);
+  console.log(
+    `  Lighthouse mobile, menu: ${spread(scores.map((s) => s.score))} (goal: at least 95)`,
+  );
+  console.log(
+    `    LCP ${spread(
+      scores.map((s) => s.lcp),
+      " ms",
+    )}, TBT ${spread(
+      scores.map((s) => s.tbt),
+      " ms",
+    )}`,
+  );
+  console.log(
+    `  page load to menu painted, CPU ${cpuSlowdown}x slower: ${spread(loads, " ms")} (goal: at most 1200 ms)`,
+  );
+  console.log(
+    `  tap to card / bare round trip, +${addedLatencyMs} ms, CPU ${cpuSlowdown}x slower: first ` +
+      `${spread(firsts, "x", 2)}, later ${spread(laters, "x", 2)} (goal: at most 1.2x)`,
+  );
+}
