@@ -3,6 +3,7 @@
 import { benchSite } from "./browser";
 import { benchHermes } from "./hermes";
 import { benchReading } from "./reading";
+import { benchSignoutBody } from "./signoutBody";
 import { benchTcodePaint } from "./tcodePaint";
 import { benchWeb } from "./web";
 
@@ -16,6 +17,7 @@ const benches: Record<string, () => Promise<void>> = {
   reading: benchReading,
   hermes: benchHermes,
   "tcode-paint": inBrowser(benchTcodePaint),
+  "signout-body": benchSignoutBody,
   web: inBrowser(benchWeb),
 };
 

@@ -11,10 +11,17 @@ export function stripDataUrlHead(dataUrl: string): string {
   return dataUrl.slice(comma + 1);
 }
 
+type EncodingBytes = Uint8Array & { toBase64?: () => string };
+
 /** A blob's bytes in standard Base64, encoded by the browser. */
-export function blobToBase64(blob: Blob): Promise<string> {
+export async function blobToBase64(blob: Blob): Promise<string> {
   // Some browsers give an empty blob a data URL without a head.
-  if (blob.size === 0) return Promise.resolve("");
+  if (blob.size === 0) return "";
+  // Where the browser encodes bytes itself, that is several times quicker than its reader.
+  if (typeof (Uint8Array.prototype as EncodingBytes).toBase64 === "function") {
+    const bytes: EncodingBytes = new Uint8Array(await blob.arrayBuffer());
+    return bytes.toBase64?.() ?? "";
+  }
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
