@@ -60,6 +60,13 @@ for (const screen of screens) {
   });
 }
 
+test("an answer redirected away from the service is no answer", async ({ page }) => {
+  await open(page, screens[0]);
+  await lookUp(page, screens[0], "REDIRECT");
+  await expect(page.getByText(connection)).toBeVisible();
+  await expect(page.getByText("Adaeze Okafor")).toHaveCount(0);
+});
+
 test("a slow answer never replaces the card of a later look-up", async ({ page }) => {
   await open(page, screens[0]);
   // SLOW answers with another taxpayer (the main sample) after 3 s in the test build.

@@ -95,6 +95,8 @@ interface Answer {
   body: string | Buffer;
   contentType?: string;
   delayMs?: number;
+  /** Further headers of the answer, such as a redirect's Location. */
+  headers?: OutgoingHttpHeaders;
 }
 
 /** An answer to give, possibly after a wait; "reset" drops the connection instead. */
@@ -112,7 +114,7 @@ async function deliver(res: ServerResponse, outcome: Outcome, context: ApiContex
     return;
   }
   if (outcome.delayMs !== undefined && !(await context.wait(outcome.delayMs, res))) return;
-  const headers: OutgoingHttpHeaders = { ...corsHeaders };
+  const headers: OutgoingHttpHeaders = { ...corsHeaders, ...outcome.headers };
   if (outcome.contentType !== undefined && outcome.status !== 204) {
     headers["Content-Type"] = outcome.contentType;
   }
@@ -227,9 +229,23 @@ function lookupFault(fault: Fault, family: Family, origin: string, context: ApiC
       return sampleOutcome(mainSample(family), origin, 201);
     case "NOCONTENT":
       return answer(204, "");
+    case "REDIRECT":
+      return redirectAway(origin, familyInfo(family).path.replace("{id}", familyInfo(family).main));
     case "THROW":
       throw new Error("deliberate failure of a look-up");
   }
+}
+
+/**
+ * A redirect to the same service under its other loopback name (127.0.0.1 and localhost are
+ * different origins), where the answer is a good one: an app must still not take it, since it
+ * did not come from the address it asked.
+ */
+function redirectAway(origin: string, path: string): Answer {
+  const other = origin.includes("//localhost")
+    ? origin.replace("//localhost", "//127.0.0.1")
+    : origin.replace(/\/\/[^/:]+/, "//localhost");
+  return { ...answer(302, ""), headers: { Location: `${other}${apiPrefix}${path}` } };
 }
 
 /** The fault outcomes of the two POST end-points, around the text of an accepting answer. */

@@ -16,6 +16,7 @@ export type FaultName =
   | "HUGE"
   | "CREATED"
   | "NOCONTENT"
+  | "REDIRECT"
   | "THROW";
 
 export interface Fault {
@@ -56,6 +57,10 @@ export const faults: readonly Fault[] = [
     onPost: "201 with the usual answer",
   },
   { name: "NOCONTENT", shows: "204 without a body", onPost: "204 without a body" },
+  {
+    name: "REDIRECT",
+    shows: "302 to the main sample under the other loopback name (another origin)",
+  },
   {
     name: "THROW",
     shows: "the handler throws: 500 from the server's safety net",

@@ -115,6 +115,10 @@ export function checkSignOut(value: unknown, rules: SignOutRules): SignOutCheck 
   for (const key of signOutKeys) {
     if (!Object.hasOwn(value, key)) return refuse(`Missing field: ${key}`);
   }
+  // The form writes its keys in one order; another order means another writer.
+  if (Object.keys(value).join(",") !== signOutKeys.join(",")) {
+    return refuse(`Fields out of order: expected ${signOutKeys.join(", ")}`);
+  }
   // Kinds are checked in the order in which the form writes the keys.
   const notText = (key: SignOutKey): SignOutCheck => refuse(`Invalid ${key}: expected a text`);
   const { date, description, plate, image, auto, reason } = value;

@@ -209,7 +209,7 @@ describe("sign-out", { timeout: 60_000 }, () => {
     assert.equal(bytes.text, "Invalid body: not UTF-8 text");
   });
 
-  it("accepts a good body, in any key order, and shows the order received", async () => {
+  it("accepts a good body in the form's key order only, and shows the order received", async () => {
     const first = await postJson(service, "apply/signout", good);
     assert.deepEqual([first.status, first.text], [200, "Successful"]);
     const reordered = { reason: "maintanance", auto: false, image: "", plate: "T10001" };
@@ -218,7 +218,10 @@ describe("sign-out", { timeout: 60_000 }, () => {
       description: "  kept as typed  ",
       date: "2024-12-31 00:00:00.000",
     });
-    assert.equal(second.text, "Successful");
+    assert.equal(
+      second.text,
+      "Fields out of order: expected date, description, plate, image, auto, reason",
+    );
     const longest = await postJson(service, "apply/signout", {
       ...good,
       description: "d".repeat(500),
@@ -236,6 +239,7 @@ describe("sign-out", { timeout: 60_000 }, () => {
       text: "  kept as typed  ",
     });
     assert.equal(a?.accepted, true);
+    assert.equal(b?.accepted, false);
   });
 
   it("shows each field by its kind, texts up to 600 characters whole", async () => {

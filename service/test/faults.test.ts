@@ -75,6 +75,14 @@ const checks: { id: string; check: (answer: RawAnswer, keyField: string) => void
     },
   },
   { id: "NOCONTENT", check: (a) => assert.deepEqual([a.status, a.text], [204, ""]) },
+  {
+    id: "REDIRECT",
+    check: (a) => {
+      assert.equal(a.status, 302);
+      // Asked as 127.0.0.1, sent on to the same port under the other loopback name.
+      assert.match(String(a.headers.location), /^http:\/\/localhost:\d+\/api\/public\/\S+$/);
+    },
+  },
   { id: "THROW", check: (a) => assert.equal(a.status, 500) },
 ];
 
