@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 
-import { FormPage } from "../ui/lookupParts";
+import { CompletionPage } from "./completionPage";
 
+/** Shown once the service has signed the vehicle in. */
 export function SignInSuccessScreen(): ReactElement {
-  return <FormPage title="Success">{null}</FormPage>;
+  return <CompletionPage message="Vehicle Signed In successfully" />;
 }

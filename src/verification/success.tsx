@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 
-import { FormPage } from "../ui/lookupParts";
+import { CompletionPage } from "./completionPage";
 
+/** The end of the sign-out flow, once the service has accepted the application. */
 export function SuccessScreen(): ReactElement {
-  return <FormPage title="Success">{null}</FormPage>;
+  return <CompletionPage message="Vehicle Signed Out successfully" />;
 }
