@@ -76,6 +76,8 @@ export function SignoutDisplay(): ReactElement {
   // Each opening mounts the menu afresh: a menu mounted closed runs a closing animation whose
   // end would close it again if it were opened within that time.
   const [reasons, setReasons] = useState({ open: false, opening: 0 });
+  // The menu is as wide as the drop-down it opens from.
+  const [reasonsWidth, setReasonsWidth] = useState<number | undefined>(undefined);
   const [dialog, setDialog] = useState<Shown & { visible: boolean }>({
     text: "",
     small: false,
@@ -213,6 +215,7 @@ export function SignoutDisplay(): ReactElement {
             accessibilityRole="button"
             accessibilityLabel={`Reason: ${reasonLabel(selectedReason)}`}
             style={styles.reasonFrame}
+            onLayout={(event) => setReasonsWidth(event.nativeEvent.layout.width)}
           >
             <Text style={styles.reasonText}>{reasonLabel(selectedReason)}</Text>
             <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
@@ -223,6 +226,11 @@ export function SignoutDisplay(): ReactElement {
           <Menu.Item
             key={reason}
             title={reasonLabel(reason)}
+            style={
+              reasonsWidth === undefined
+                ? undefined
+                : { width: reasonsWidth, maxWidth: reasonsWidth }
+            }
             onPress={() => {
               setSelectedReason(reason);
               setReasons((menu) => ({ ...menu, open: false }));
