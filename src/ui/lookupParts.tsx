@@ -1,12 +1,19 @@
 // The parts that look-up and code screens are made of: the page frame, the code field with its
 // input rule, and the result area.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useState, type ReactElement, type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text as PlainText, View } from "react-native";
+import { useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from "react-native";
 import { ActivityIndicator, Text, TextInput } from "react-native-paper";
 
 import type { ResultArea } from "../lookup";
-import { applyInputRule, type InputRule } from "../textInput";
+import { editField, type FieldValue, type InputRule, type Selection } from "../textInput";
 import { colors, useAppTheme } from "../theme";
 import { AppBar } from "./appBar";
 
@@ -48,10 +55,27 @@ export function Gap({ size = 16 }: { size?: number }): ReactElement {
   return <View style={{ height: size }} />;
 }
 
-/** The text of a field, held to the field's input rule as it is typed or pasted. */
+/**
+ * The text of a field, held to the field's input rule as it is typed or pasted. The caret is
+ * tracked so that an edit the rule changes or refuses leaves it where the edit was, instead of
+ * at the end where the platform puts it when the text is set.
+ */
 export function useTextField(rule: InputRule) {
-  const [text, setTextState] = useState("");
-  return { text, setText: (typed: string) => setTextState(applyInputRule(typed, rule)) };
+  const latest = useRef<FieldValue>({ text: "", selection: { start: 0, end: 0 } });
+  const [shown, setShown] = useState<{ text: string; selection?: Selection }>({ text: "" });
+  return {
+    text: shown.text,
+    /** Set only when the rule changed what the platform shows; otherwise the caret is its own. */
+    selection: shown.selection,
+    setText: (typed: string) => {
+      const next = editField(latest.current, typed, rule);
+      latest.current = next;
+      setShown({ text: next.text, selection: next.text === typed ? undefined : next.selection });
+    },
+    onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      latest.current = { text: latest.current.text, selection: event.nativeEvent.selection };
+    },
+  };
 }
 
 export type TextField = ReturnType<typeof useTextField>;
@@ -86,6 +110,8 @@ export function CodeField({
         accessibilityLabel={label}
         value={field.text}
         onChangeText={field.setText}
+        selection={field.selection}
+        onSelectionChange={field.onSelectionChange}
         outlineStyle={styles.outline}
         left={abc ? <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" /> : undefined}
         autoCapitalize="none"
