@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { Image, StyleSheet } from "react-native";
+import { Image, Platform, StyleSheet, type TextStyle } from "react-native";
 import { Appbar } from "react-native-paper";
 
 import { useAppTheme } from "../theme";
@@ -25,7 +25,7 @@ export function AppBar({ title, onBack, logo = false, actions }: Props): ReactEl
       )}
       <Appbar.Content
         title={title}
-        titleStyle={[theme.largeTitle, { color: foreground }]}
+        titleStyle={[theme.largeTitle, { color: foreground }, styles.title]}
         color={foreground}
       />
       {actions}
@@ -41,6 +41,11 @@ export function AppBar({ title, onBack, logo = false, actions }: Props): ReactEl
   );
 }
 
+// A browser collapses runs of blanks in a one-line text; titles such as
+// "Verify  Business Premises Certificate" keep both of theirs.
+const keepBlanks = (Platform.OS === "web" ? { whiteSpace: "pre" } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   logo: { width: 85, height: 40 },
+  title: keepBlanks,
 });

@@ -1,6 +1,6 @@
 // The pieces the result cards are made of.
 import type { ReactElement, ReactNode } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 import { Divider } from "react-native-paper";
 
 import { formatMoney } from "../formats";
@@ -102,6 +102,11 @@ export function Money({ value }: { value: number | undefined }): ReactElement | 
   );
 }
 
+// A value with no blank (a reference, a code) breaks anywhere rather than run off the card.
+// Android and iOS break such a word by themselves; a browser needs to be told, also so that a
+// value in a row beside its label can shrink below the width of its longest word.
+const breakAnywhere = (Platform.OS === "web" ? { overflowWrap: "anywhere" } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   card: {
     borderRadius: 12,
@@ -113,8 +118,14 @@ const styles = StyleSheet.create({
   strip: { minHeight: 44, justifyContent: "center", paddingHorizontal: 12, paddingVertical: 10 },
   stripTitle: { color: colors.white, fontSize: 15, textAlign: "center" },
   divider: { backgroundColor: colors.rowDivider, marginHorizontal: 12 },
-  row: { textAlign: "center", fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
-  text: { fontSize: 14 },
+  row: {
+    textAlign: "center",
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    ...breakAnywhere,
+  },
+  text: { fontSize: 14, ...breakAnywhere },
   bold: { fontWeight: "700" },
   wrapRow: {
     flexDirection: "row",
