@@ -16,17 +16,24 @@ type Props = {
 
 /**
  * A taxpayer's or holder's photo. A light disc stands in while it loads; a photo that cannot be
- * fetched gives way to the default picture.
+ * fetched gives way to the default picture, drawn inside a place of the photo's size so that
+ * the card around it keeps its height.
  */
 export function Photo({ address, style, defaultStyle }: Props): ReactElement {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (address === undefined || failed === address) {
+  const picture = (
+    <Image source={defaultPhoto} style={defaultStyle} resizeMode="cover" testID="default-photo" />
+  );
+  if (address === undefined) return picture;
+  if (failed === address) {
     return (
-      <Image source={defaultPhoto} style={defaultStyle} resizeMode="cover" testID="default-photo" />
+      <View style={[style, styles.place]} testID="photo-place">
+        {picture}
+      </View>
     );
   }
   return (
-    <View style={[style, styles.loading]}>
+    <View style={[style, styles.loading]} testID="photo-place">
       <Image
         source={{ uri: address }}
         style={[style, styles.fill]}
@@ -40,5 +47,6 @@ export function Photo({ address, style, defaultStyle }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   loading: { backgroundColor: colors.photoPlaceholder, overflow: "hidden" },
+  place: { alignItems: "center", justifyContent: "center" },
   fill: { position: "absolute", top: 0, left: 0 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
-import { materialColors } from "../theme";
+import { makePalette, materialColors } from "../theme";
 import { renderApp } from "../testing/render";
 import { holdRequests } from "../testing/transport";
 
@@ -57,6 +57,32 @@ describe("VSIN card", () => {
     expect(card().getByTestId("default-photo")).toBeOnTheScreen();
     expect(card().getByText("N/A")).toBeOnTheScreen();
   });
+});
+
+describe("a photo that cannot be fetched", () => {
+  it.each([
+    { name: "vsin", record: { displayName: "Ada Obi", email: "a@b.c", vsin: "V" } },
+    { name: "tcc", record: { displayName: "Ada Obi", id: "TCC-1", validity: "VALID" } },
+  ] as const)(
+    "$name: gives way to the default picture in a place of the same size",
+    async ({ name, record }) => {
+      await lookUp(name, { ...record, photo: "https://img.test/gone.png" });
+      const size = (style: unknown) => {
+        const { width, height } = flat(style);
+        return { width, height };
+      };
+      const place = size(card().getByTestId("photo-place").props.style);
+      expect(place).toEqual({ width: 130, height: 140 });
+      expect(card().queryByTestId("default-photo")).toBeNull();
+
+      await act(async () => {
+        fireEvent(card().getByTestId("photo"), "error", { nativeEvent: { error: "404" } });
+      });
+      expect(card().queryByTestId("photo")).toBeNull();
+      expect(card().getByTestId("default-photo")).toBeOnTheScreen();
+      expect(size(card().getByTestId("photo-place").props.style)).toEqual(place);
+    },
+  );
 });
 
 describe("Payment Information card", () => {
@@ -148,6 +174,20 @@ describe("tax clearance card", () => {
   });
 });
 
+describe("every result card", () => {
+  it.each([
+    { name: "vsin", body: { displayName: "Ada Obi" } },
+    { name: "payment", body: { displayName: "Ada Obi" } },
+    { name: "premises", body: { displayName: "Shop" } },
+    { name: "tcc", body: { displayName: "Ada Obi" } },
+  ] as const)("$name: is drawn in the theme's card colour", async ({ name, body }) => {
+    await lookUp(name, body);
+    expect(flat(screen.getByTestId("result-card").props.style).backgroundColor).toBe(
+      makePalette().secondaryContainer,
+    );
+  });
+});
+
 describe("field limits", () => {
   it.each([
     { name: "payment", max: 50 },
@@ -160,4 +200,62 @@ describe("field limits", () => {
     fireEvent.changeText(field, "A".repeat(max + 1));
     expect(screen.getByLabelText(screens[name].field).props.value).toBe("A".repeat(max));
   });
+});
+
+describe("every code and plate field", () => {
+  const fields = [
+    { name: "VSIN", open: ["Search VSIN"], label: "Enter phone number/email", max: 19 },
+    { name: "payment", open: ["Verify Payment"], label: "Enter Payment Reference", max: 50 },
+    {
+      name: "premises",
+      open: ["Verify Non-Tax Certificate"],
+      label: "Enter certificate no.",
+      max: 50,
+    },
+    { name: "TCC", open: ["TCC Verification"], label: "eg TCC-23157TPF09", max: 19 },
+    { name: "validity", open: ["Validity"], label: "Plate Number", max: 14 },
+    { name: "road worthiness", open: ["Road Worthiness"], label: "Plate Number", max: 9 },
+    {
+      name: "T/U code",
+      open: ["TCode/Ucode", "Validate T/U Code Status"],
+      label: "Tcode/Ucode/Plate Number",
+      max: 14,
+    },
+  ];
+  /** Opens the field's screen and lets its icons settle. */
+  async function openField(open: string[]) {
+    renderApp();
+    for (const button of open) fireEvent.press(screen.getByRole("button", { name: button }));
+    await act(async () => {});
+  }
+  const letters = (n: number) =>
+    Array.from({ length: n }, (_, i) => String.fromCharCode(65 + (i % 26))).join("");
+
+  it.each(fields)("$name: neither capitalises nor corrects", async ({ open, label }) => {
+    await openField(open);
+    expect(screen.getByLabelText(label).props).toMatchObject({
+      autoCapitalize: "none",
+      autoCorrect: false,
+    });
+  });
+
+  it.each(fields)(
+    "$name: when full takes nothing typed mid-field, caret kept",
+    ({ open, label, max }) => {
+      renderApp();
+      for (const button of open) fireEvent.press(screen.getByRole("button", { name: button }));
+      const field = () => screen.getByLabelText(label);
+      const full = letters(max);
+      fireEvent.changeText(field(), full);
+      fireEvent(field(), "selectionChange", { nativeEvent: { selection: { start: 3, end: 3 } } });
+      fireEvent.changeText(field(), full.slice(0, 3) + "X" + full.slice(3));
+      expect(field().props.value).toBe(full);
+      expect(field().props.selection).toEqual({ start: 3, end: 3 });
+
+      fireEvent(field(), "selectionChange", { nativeEvent: { selection: { start: 0, end: 0 } } });
+      fireEvent.changeText(field(), "123" + full);
+      expect(field().props.value).toBe(full);
+      expect(field().props.selection).toEqual({ start: 0, end: 0 });
+    },
+  );
 });
