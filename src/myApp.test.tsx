@@ -1,6 +1,9 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
-import { renderApp } from "./testing/render";
+import { Root, type StartAt } from "./myApp";
+import { makePalette } from "./theme";
+import { renderApp, renderAt, withSafeArea } from "./testing/render";
 
 const tap = (label: string) => fireEvent.press(screen.getByRole("button", { name: label }));
 const back = () => fireEvent.press(screen.getByLabelText("Back"));
@@ -60,5 +63,56 @@ describe("MainApp", () => {
     back();
     expect(screen.getByRole("button", { name: "Contact Us" })).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Sign-In Vehicle" })).toBeNull();
+  });
+});
+
+describe("named routes", () => {
+  it.each<{ start: StartAt; shows: string; back: boolean }>([
+    { start: { name: "/dashboard" }, shows: "Sign-In Vehicle", back: true },
+    { start: { name: "/dashboards" }, shows: "Contact Us", back: false },
+    {
+      start: { name: "/conditions" },
+      shows: "Dear valued vehicle owners and drivers:",
+      back: true,
+    },
+  ])("$start.name shows its page", ({ start, shows, back }) => {
+    renderAt(start);
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Back") !== null).toBe(back);
+  });
+
+  it('"/dashboards" is a fresh root: its menu opens screens as the first one does', () => {
+    renderAt({ name: "/dashboards" });
+    tap("Search VSIN");
+    expect(screen.getByLabelText("Enter phone number/email")).toBeOnTheScreen();
+    back();
+    expect(screen.getByRole("button", { name: "Contact Us" })).toBeOnTheScreen();
+  });
+});
+
+describe("Root", () => {
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+  it("shows a short message in the app's colours when start-up fails, and tries again", async () => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const startUp = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new Error("SQLITE_CANTOPEN: /data/login.db"))
+      .mockResolvedValueOnce(undefined);
+    render(withSafeArea(<Root startUp={startUp} />));
+
+    const title = await screen.findByText("Velmora Inspector could not start");
+    expect(screen.queryByText(/SQLITE_CANTOPEN/)).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/SQLITE_CANTOPEN: \/data\/login\.db/));
+    const palette = makePalette();
+    expect(flat(title.props.style).color).toBe(palette.onPrimaryContainer);
+    expect(flat(screen.getByTestId("start-failed").props.style).backgroundColor).toBe(
+      palette.background,
+    );
+
+    await act(async () => tap("Try again"));
+    expect(startUp).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole("button", { name: "Contact Us" })).toBeOnTheScreen();
+    log.mockRestore();
   });
 });

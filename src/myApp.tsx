@@ -10,12 +10,14 @@ import {
   type ReactElement,
 } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Button, PaperProvider } from "react-native-paper";
+import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { debugLog } from "./debugLog";
 import { Home, type HomeCallbacks } from "./home";
 import { FreshRootContext, useMoves, type RouteName, type Routes } from "./routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
+import { RaisedButton } from "./ui/raisedButton";
 import { Premises } from "./verification/bp";
 import { Contact } from "./verification/contact";
 import { PaymentVerify } from "./verification/payment";
@@ -131,7 +133,7 @@ export function FreshRootHost({ start }: { start?: StartAt }): ReactElement {
   );
 }
 
-type StartState = { kind: "starting" } | { kind: "ready" } | { kind: "failed"; error: string };
+type StartState = { kind: "starting" } | { kind: "ready" } | { kind: "failed" };
 
 /** Waits for start-up, then shows the root application; a failed start can be tried again. */
 export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElement | null {
@@ -142,7 +144,11 @@ export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElemen
     let live = true;
     startUp().then(
       () => live && setState({ kind: "ready" }),
-      (error: unknown) => live && setState({ kind: "failed", error: String(error) }),
+      (error: unknown) => {
+        // What went wrong is for developers; the page only says that it did.
+        debugLog(`Start-up failed: ${String(error)}`);
+        if (live) setState({ kind: "failed" });
+      },
     );
     return () => {
       live = false;
@@ -160,26 +166,37 @@ export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElemen
       );
     case "failed":
       return (
-        <View style={styles.failed}>
-          <Text style={styles.failedTitle}>Velmora Inspector could not start</Text>
-          <Text style={styles.failedText}>Its local storage or its fonts could not be set up.</Text>
-          <Text style={styles.failedText}>{state.error}</Text>
-          <Button
-            mode="contained"
-            onPress={() => {
-              setState({ kind: "starting" });
-              setAttempt((a) => a + 1);
-            }}
-          >
-            Try again
-          </Button>
-        </View>
+        <StartFailed
+          onRetry={() => {
+            setState({ kind: "starting" });
+            setAttempt((a) => a + 1);
+          }}
+        />
       );
   }
 }
 
+/** The page of a start-up that failed, in the app's own colours. */
+function StartFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  const [theme] = useState(() => makeTheme(makePalette()));
+  const { palette } = theme;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={[styles.failed, { backgroundColor: palette.background }]} testID="start-failed">
+        <Text style={[styles.failedTitle, { color: palette.onPrimaryContainer }]}>
+          Velmora Inspector could not start
+        </Text>
+        <Text style={[styles.failedText, { color: palette.onSurfaceVariant }]}>
+          Something went wrong while the app was getting ready. Please try again.
+        </Text>
+        <RaisedButton label="Try again" onPress={onRetry} />
+      </View>
+    </PaperProvider>
+  );
+}
+
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
+  failed: { flex: 1, justifyContent: "center", padding: 24, gap: 16 },
   failedTitle: { fontSize: 18, fontWeight: "700", textAlign: "center" },
   failedText: { fontSize: 14, textAlign: "center" },
 });
