@@ -16,6 +16,13 @@ import { encodeOpaquePng } from "./png";
 const SOURCES = __dirname;
 const OUTPUT = path.resolve(__dirname, "..");
 
+// Lettering is drawn in the app's own Lato, from its font package, and never in a system font,
+// so the pictures come out the same on every machine.
+const LATO = path.dirname(require.resolve("@expo-google-fonts/lato/package.json"));
+const FONT_FILES = ["400Regular", "700Bold", "900Black"].map((face) =>
+  path.join(LATO, face, `Lato_${face}.ttf`),
+);
+
 /** The seed colour of the app's theme. */
 const SEED = "#2A0483";
 
@@ -65,7 +72,7 @@ export const PICTURES: Picture[] = [
   { out: "adaptive-icon.png", svg: compose(1024, "logo.svg", 600), width: 1024, height: 1024 },
   { out: "splash.png", svg: compose(1024, "logo.svg", 480), width: 1024, height: 1024 },
   { out: "favicon.png", svg: source("logo.svg"), width: 48, height: 48 },
-  { out: "powered.png", svg: source("powered.svg"), width: 480, height: 120 },
+  { out: "powered.png", svg: source("powered.svg"), width: 640, height: 120 },
   // Menu
   { out: "login.png", svg: source("login.svg"), width: 1080, height: 1920, opaque: true },
   { out: "rw.png", svg: source("rw.svg"), width: TILE, height: TILE },
@@ -117,8 +124,7 @@ export function renderPicture(
 ): Buffer {
   const image = new Resvg(svg, {
     fitTo: { mode: "width", value: width },
-    // The pictures draw no text, so no fonts are needed and the output is the same everywhere.
-    font: { loadSystemFonts: false },
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: "Lato" },
     logLevel: "error",
   }).render();
   if (image.width !== width || image.height !== height) {
