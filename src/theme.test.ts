@@ -14,6 +14,28 @@ describe("the app's theme", () => {
     expect(theme.colors.primary).toBe(palette.primary);
   });
 
+  it("has the key colours of the seed's light tonal-spot scheme at the standard contrast", () => {
+    // Written out once from the scheme: a palette made with another variant, contrast level or
+    // seed differs in these.
+    expect(palette).toMatchObject({
+      primary: "#605690",
+      onPrimary: "#ffffff",
+      primaryContainer: "#e6deff",
+      onPrimaryContainer: "#483f77",
+      secondary: "#605c71",
+      secondaryContainer: "#e6dff9",
+      onSecondaryContainer: "#484459",
+      tertiaryContainer: "#ffd8e6",
+      error: "#ba1a1a",
+      background: "#fdf8ff",
+      surface: "#fdf8ff",
+      onSurface: "#1c1b20",
+      surfaceVariant: "#e6e0ec",
+      outline: "#79757f",
+      outlineVariant: "#c9c4d0",
+    });
+  });
+
   it("colours the app bars, cards, raised buttons and large titles from the scheme", () => {
     expect(theme.appBar).toEqual({
       background: palette.onPrimaryContainer,
