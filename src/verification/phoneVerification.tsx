@@ -100,6 +100,8 @@ export function OtpInputExample(): ReactElement {
             onChangeText={(typed) => changed(box, typed)}
             keyboardType="number-pad"
             maxLength={1}
+            autoCorrect={false}
+            autoComplete="off"
             style={styles.box}
             accessibilityLabel={`Digit ${box + 1}`}
           />
