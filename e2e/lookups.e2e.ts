@@ -2,6 +2,8 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectMenu, openApp, tapBack, tapTile } from "./app";
 
+const connection = "Could not reach the revenue service. Check the connection and try again.";
+
 type Screen = {
   tile: Parameters<typeof tapTile>[1];
   field: string;
@@ -84,21 +86,28 @@ for (const screen of screens) {
       await expect(page.getByText(screen.invalid, { exact: true })).toBeVisible();
     });
 
-    for (const fault of ["ERROR500", "BROKEN", "RESET", "DEEP"]) {
-      test(`shows the invalid message for the ${fault} answer`, async ({ page }) => {
+    // A garbled answer says nothing is found; no answer at all says the service is out of reach.
+    for (const { fault, shows } of [
+      { fault: "BROKEN", shows: screen.invalid },
+      { fault: "DEEP", shows: screen.invalid },
+      { fault: "ERROR500", shows: connection },
+      { fault: "RESET", shows: connection },
+    ]) {
+      test(`shows its message for the ${fault} answer`, async ({ page }) => {
         await openApp(page);
         await tapTile(page, screen.tile);
         await search(page, screen, fault);
-        await expect(page.getByText(screen.invalid, { exact: true })).toBeVisible();
+        await expect(page.getByText(shows, { exact: true })).toBeVisible();
       });
     }
 
-    test("shows the invalid message when the service cannot be reached", async ({ page }) => {
+    test("says so when the service cannot be reached", async ({ page }) => {
       await openApp(page);
       await tapTile(page, screen.tile);
       await page.route("**/api/public/**", (route) => route.abort("connectionrefused"));
       await search(page, screen, screen.found.id);
-      await expect(page.getByText(screen.invalid, { exact: true })).toBeVisible();
+      await expect(page.getByText(connection, { exact: true })).toBeVisible();
+      await expect(page.getByText(screen.invalid, { exact: true })).toHaveCount(0);
     });
   });
 }
