@@ -10,9 +10,7 @@ import { openApp, tapTile } from "./app";
 const fixture = path.join(__dirname, "fixtures", "evidence.png");
 const fixtureSha256 = createHash("sha256").update(readFileSync(fixture)).digest("hex");
 const connection = "Could not reach the revenue service. Check the connection and try again.";
-const notAnswered =
-  "The revenue service did not answer the application. Nothing was signed out; please try " +
-  "again later.";
+const notAnswered = "The revenue service did not answer the application. Please try again later.";
 
 // The app's own country: local midnight there is not midnight UTC.
 test.use({ timezoneId: "Africa/Lagos" });
@@ -146,6 +144,31 @@ test.describe("the error dialog", () => {
     await page.getByRole("button", { name: "Sign Out" }).click();
     await expect(page.getByText("Please be sure to fill all required fields")).toBeVisible();
   });
+});
+
+test("a photo that can no longer be read stops the application and is asked for again", async ({
+  page,
+}) => {
+  await reachForm(page, "T10001");
+  const description = `Engine overhaul ${test.info().testId} ${Date.now()}`;
+  await page.getByLabel("Description (max 500)").fill(description);
+  await chooseDay(page, await days(page));
+  await page.getByRole("checkbox", { name: /DO NOT want to be automatically signed in/ }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Pick photo evidence" }).click();
+  await (await chooser).setFiles(fixture);
+  // The browser lets go of the picked file, as a phone may drop a cached one.
+  const address = await page.locator('img[src^="blob:"]').first().getAttribute("src");
+  await page.evaluate((picked) => URL.revokeObjectURL(picked ?? ""), address);
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await expect(page.getByText(/The photo evidence could no longer be read/)).toBeVisible();
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(
+    page.getByText("Upload Photo evidence (jpeg, jpg, png - max size 1mb) *"),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign Out" })).toBeDisabled();
+  const list = (await (await page.request.get("/_inspect/applications")).json()) as Application[];
+  expect(list.filter((entry) => entry.fields?.description?.text === description)).toEqual([]);
 });
 
 test("the web reader gives the RFC 4648 vectors from blob: addresses, with and without toBase64", async ({

@@ -47,9 +47,7 @@ export const descriptionLimit = 500;
 export const messages = {
   required: "Please be sure to fill all required fields",
   /** The service answered with another status than 200: there is no answer text to show. */
-  notAnswered:
-    "The revenue service did not answer the application. Nothing was signed out; please try " +
-    "again later.",
+  notAnswered: "The revenue service did not answer the application. Please try again later.",
   photoUnreadable:
     "The photo evidence could no longer be read, so the application was not sent. Please pick " +
     "the photo again.",
