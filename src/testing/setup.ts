@@ -1,5 +1,7 @@
 // Runs around every Jest test: module values start as on a fresh run of the app, and the debug
 // console stays quiet (a test that checks a line spies on console.log itself).
+import { act, cleanup } from "@testing-library/react-native";
+
 import { resetAllModuleState } from "../moduleState";
 
 let quiet: jest.SpyInstance | undefined;
@@ -10,5 +12,15 @@ beforeEach(() => {
 
 afterEach(() => {
   quiet?.mockRestore();
-  resetAllModuleState();
+  // Screens go first, so that no mounted screen sees its values reset under it.
+  cleanup();
+  act(() => resetAllModuleState());
 });
+
+// The faces are taken as loaded: icons would otherwise redraw themselves once a load that tests
+// never wait for ends.
+jest.mock("expo-font", () => ({
+  ...jest.requireActual<object>("expo-font"),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -8,10 +8,17 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Corner radius: the look-up screens round theirs by 10, the vehicle forms by 8. */
+  radius?: 8 | 10;
 };
 
 /** The app's raised button: the whole width, 50 high, the theme's button colours. */
-export function RaisedButton({ label, onPress, disabled = false }: Props): ReactElement {
+export function RaisedButton({
+  label,
+  onPress,
+  disabled = false,
+  radius = 10,
+}: Props): ReactElement {
   const theme = useAppTheme();
   return (
     <Button
@@ -22,7 +29,7 @@ export function RaisedButton({ label, onPress, disabled = false }: Props): React
       textColor={colors.white}
       labelStyle={[theme.raisedButton.label, styles.label]}
       contentStyle={styles.content}
-      style={styles.button}
+      style={[styles.button, { borderRadius: radius }]}
     >
       {label}
     </Button>
@@ -30,7 +37,7 @@ export function RaisedButton({ label, onPress, disabled = false }: Props): React
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: "stretch", borderRadius: 10 },
+  button: { alignSelf: "stretch" },
   content: { height: 50 },
   label: { marginVertical: 0, lineHeight: 22 },
 });

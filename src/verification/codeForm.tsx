@@ -136,6 +136,7 @@ export function CodeForm({
       <TermsRow termsAccepted={termsAccepted} onChange={onTermsChange} />
       <Gap />
       <RaisedButton
+        radius={8}
         label="Accept and Continue"
         disabled={!termsAccepted || isLoading}
         onPress={onAccept}

@@ -24,7 +24,11 @@ export function CompletionPage({ message }: { message: string }): ReactElement {
           <Gap size={40} />
           <Text style={styles.message}>{message}</Text>
           <Gap size={100} />
-          <RaisedButton label="Continue to Dashboard" onPress={() => goTo("/dashboard")} />
+          <RaisedButton
+            label="Continue to Dashboard"
+            onPress={() => goTo("/dashboard")}
+            radius={8}
+          />
         </View>
       </ScrollView>
     </View>
