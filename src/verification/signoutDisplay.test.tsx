@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import { StyleSheet } from "react-native";
 
@@ -147,8 +147,12 @@ function fillIn(description = "Engine repair at the workshop") {
 const sentBody = () => String(latest()?.init.body);
 const dialogText = () => screen.getByTestId("dialog-text");
 
+/** Lets the dialog's closing animation run, for at most a second, and checks it is gone. */
 async function expectDialogClosed() {
-  await waitFor(() => expect(screen.queryByText("Error Message")).toBeNull());
+  for (let i = 0; i < 20 && screen.queryByText("Error Message") !== null; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(screen.queryByText("Error Message")).toBeNull();
 }
 
 describe("a new sign-out form", () => {
@@ -165,7 +169,9 @@ describe("a new sign-out form", () => {
       expect(flat(card.getByText(value).props.style).fontWeight).toBe("700");
     }
     expect(card.getByTestId("default-photo")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Reason: SICK" })).toHaveTextContent("SICK");
+    expect(
+      within(screen.getByRole("button", { name: "Reason: SICK" })).getByText("SICK"),
+    ).toBeOnTheScreen();
     expect(descriptionField().props.value).toBe("");
     expect(screen.getByText(noDate)).toBeOnTheScreen();
     expect(box()).not.toBeChecked();

@@ -25,10 +25,9 @@ import { PhoneDto } from "../models/phoneDto";
 import { moduleState } from "../moduleState";
 import { readPhotoBase64 } from "../photoFile";
 import { useMoves, type Routes } from "../routes";
-import { cutTo } from "../textInput";
 import { colors, useAppTheme } from "../theme";
 import { orNA, RowDivider, SideRow } from "../ui/cardKit";
-import { FormPage, Gap } from "../ui/lookupParts";
+import { FormPage, Gap, useTextField } from "../ui/lookupParts";
 import { Photo } from "../ui/photo";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import { signoutBody, startDateRange, startOfDay, type StartDateRange } from "./signoutBody";
@@ -64,7 +63,7 @@ export function SignoutDisplay(): ReactElement {
   const { goTo } = useMoves();
   const theme = useAppTheme();
 
-  const [description, setDescription] = useState("");
+  const descriptionController = useTextField({ maxLength: descriptionLimit });
   const [selectedReason, setSelectedReason] = useState<Reason>(Reasons.sick);
   const [startDate, setStartDate] = useState<Date | undefined>(undefined);
   const [evidencePhoto, setEvidencePhoto] = useState<string | undefined>(undefined);
@@ -121,6 +120,7 @@ export function SignoutDisplay(): ReactElement {
   const convertIntoBase64 = (file: string): Promise<string> => readPhotoBase64(file);
 
   async function signOut(): Promise<void> {
+    const description = descriptionController.text;
     if (description.trim() === "" || startDate === undefined) {
       showDialogMessage(messages.required, true);
       return;
@@ -242,8 +242,8 @@ export function SignoutDisplay(): ReactElement {
         mode="outlined"
         placeholder="Description (max 500)"
         accessibilityLabel="Description (max 500)"
-        value={description}
-        onChangeText={(typed) => setDescription(cutTo(typed, descriptionLimit))}
+        value={descriptionController.text}
+        onChangeText={descriptionController.setText}
         multiline
         numberOfLines={8}
         outlineStyle={styles.descriptionOutline}
