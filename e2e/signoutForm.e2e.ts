@@ -157,9 +157,15 @@ test("a photo that can no longer be read stops the application and is asked for 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Pick photo evidence" }).click();
   await (await chooser).setFiles(fixture);
-  // The browser lets go of the picked file, as a phone may drop a cached one.
-  const address = await page.locator('img[src^="blob:"]').first().getAttribute("src");
-  await page.evaluate((picked) => URL.revokeObjectURL(picked ?? ""), address);
+  // The picked file can no longer be read, as when it was removed from the disk meanwhile.
+  await page.locator('img[src^="blob:"]').first().waitFor();
+  await page.evaluate(() => {
+    const gone = () => Promise.reject(new DOMException("The file is gone.", "NotReadableError"));
+    Blob.prototype.arrayBuffer = gone;
+    FileReader.prototype.readAsDataURL = function (this: FileReader) {
+      setTimeout(() => this.onerror?.(new ProgressEvent("error") as ProgressEvent<FileReader>), 0);
+    };
+  });
   await page.getByRole("button", { name: "Sign Out" }).click();
   await expect(page.getByText(/The photo evidence could no longer be read/)).toBeVisible();
   await page.getByRole("button", { name: "Close", exact: true }).click();

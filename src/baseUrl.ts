@@ -112,13 +112,19 @@ export class BaseClient {
 
   /** Sends `payload` as JSON text in UTF-8; an object keeps the order its keys were put in. */
   async post(path: string, payload: unknown): Promise<string | undefined> {
-    return (await this.exchange(path, postInit(payload))).body;
+    return (await this.exchange(path, postInit(JSON.stringify(payload)))).body;
   }
 
-  /** Sends one GET, or one POST of `payload`, and says how it ended; never rejects. */
-  async ask(path: string, payload?: { json: unknown }): Promise<Outcome> {
+  /**
+   * Sends one GET, or one POST of `payload` (a value to write as JSON, or JSON text already
+   * written), and says how it ended; never rejects.
+   */
+  async ask(path: string, payload?: { json: unknown } | { jsonText: string }): Promise<Outcome> {
     try {
-      const init: RequestInit = payload === undefined ? { method: "GET" } : postInit(payload.json);
+      const init: RequestInit =
+        payload === undefined
+          ? { method: "GET" }
+          : postInit("jsonText" in payload ? payload.jsonText : JSON.stringify(payload.json));
       const { status, body } = await this.exchange(path, init);
       return body === undefined ? none("status", status) : { kind: "answer", body };
     } catch (error) {
@@ -181,11 +187,11 @@ export class BaseClient {
   }
 }
 
-function postInit(payload: unknown): RequestInit {
+function postInit(jsonText: string): RequestInit {
   return {
     method: "POST",
     headers: { "Content-Type": "application/json; charset=utf-8" },
-    body: JSON.stringify(payload),
+    body: jsonText,
   };
 }
 

@@ -6,3 +6,11 @@ import { File } from "expo-file-system";
 export async function readPhotoBase64(uri: string): Promise<string> {
   return new File(uri).base64();
 }
+
+/** A picked photo's address; the phone reads the file from it. */
+export function keepPicked(asset: { uri: string }): string {
+  return asset.uri;
+}
+
+/** A picked photo in standard Base64, read from its address. */
+export const readPickedPhoto = readPhotoBase64;

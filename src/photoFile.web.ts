@@ -36,6 +36,23 @@ export async function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
+// The picker hands the browser's File with its blob: address; reading the File itself skips a
+// round through the address, which costs more than the encoding.
+const picked = new Map<string, Blob>();
+
+/** Remembers a picked photo's file under its address, and gives the address. */
+export function keepPicked(asset: { uri: string; file?: Blob }): string {
+  picked.clear();
+  if (asset.file !== undefined) picked.set(asset.uri, asset.file);
+  return asset.uri;
+}
+
+/** A picked photo in standard Base64: from its file when it was kept, else from its address. */
+export function readPickedPhoto(uri: string): Promise<string> {
+  const file = picked.get(uri);
+  return file !== undefined ? blobToBase64(file) : readPhotoBase64(uri);
+}
+
 /** The whole file at `uri` (a blob: address) in standard Base64; rejects when unreadable. */
 export async function readPhotoBase64(uri: string): Promise<string> {
   const response = await fetch(uri);

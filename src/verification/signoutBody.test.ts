@@ -1,5 +1,11 @@
 import { formatter, reasonLabel, reasonList, Reasons } from "./application";
-import { applicationDate, signoutBody, startDateRange, startOfDay } from "./signoutBody";
+import {
+  applicationDate,
+  signoutBody,
+  signoutBodyText,
+  startDateRange,
+  startOfDay,
+} from "./signoutBody";
 
 describe("formatter", () => {
   it.each([
@@ -100,4 +106,28 @@ describe("the application's body", () => {
         '"image":"iVBORw0KGgo=","auto":true,"reason":"travel"}',
     );
   });
+
+  it.each([
+    { name: "a photo", image: "iVBORw0KGgo=" },
+    { name: "no photo", image: "" },
+    {
+      name: "a description that looks like the image key",
+      image: "QQ==",
+      description: ',"image":""',
+    },
+    { name: "text that is not Base64", image: 'a"b\\c' },
+  ])(
+    "writes the same JSON text as the JSON writer with $name",
+    ({ image, description = 'd\n"' }) => {
+      const body = signoutBody({
+        reason: Reasons.sick,
+        auto: false,
+        image,
+        plate: "T10001",
+        description,
+        startDate: new Date(2024, 4, 1),
+      });
+      expect(signoutBodyText(body)).toBe(JSON.stringify(body));
+    },
+  );
 });

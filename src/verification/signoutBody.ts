@@ -67,3 +67,16 @@ export function signoutBody(form: SignoutForm): SignoutBody {
     reason: form.reason,
   };
 }
+
+/**
+ * The body's JSON text. The photo's Base64 (from the platform's encoder) holds only characters
+ * that JSON writes as they are, so it is put in place rather than scanned again by the JSON
+ * writer: on a large photo that scan costs more than the encoding itself. A text with a quote
+ * or a backslash is no Base64, and goes through the writer after all.
+ */
+export function signoutBodyText(body: SignoutBody): string {
+  if (body.image.includes('"') || body.image.includes("\\")) return JSON.stringify(body);
+  const text = JSON.stringify({ ...body, image: "" });
+  const at = text.indexOf(',"image":""') + ',"image":"'.length;
+  return text.slice(0, at) + body.image + text.slice(at);
+}

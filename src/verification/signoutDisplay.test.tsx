@@ -4,15 +4,18 @@ import { StyleSheet } from "react-native";
 
 import { connectionMessage } from "../lookup";
 import { PhoneDto } from "../models/phoneDto";
-import { readPhotoBase64 } from "../photoFile";
+import { readPickedPhoto } from "../photoFile";
 import { renderAt } from "../testing/render";
 import { holdRequests } from "../testing/transport";
 import { messages, signoutDisplayState } from "./signoutDisplay";
 
-jest.mock("../photoFile", () => ({ readPhotoBase64: jest.fn() }));
+jest.mock("../photoFile", () => ({
+  readPickedPhoto: jest.fn(),
+  keepPicked: (asset: { uri: string }) => asset.uri,
+}));
 jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const readPhoto = jest.mocked(readPhotoBase64);
+const readPhoto = jest.mocked(readPickedPhoto);
 const launchPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
 let transport: ReturnType<typeof holdRequests>;

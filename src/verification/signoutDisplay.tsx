@@ -23,14 +23,20 @@ import { debugLog } from "../debugLog";
 import { connectionMessage } from "../lookup";
 import { PhoneDto } from "../models/phoneDto";
 import { moduleState } from "../moduleState";
-import { readPhotoBase64 } from "../photoFile";
+import { keepPicked, readPickedPhoto } from "../photoFile";
 import { useMoves, type Routes } from "../routes";
 import { colors, useAppTheme } from "../theme";
 import { orNA, RowDivider, SideRow } from "../ui/cardKit";
 import { FormPage, Gap, useTextField } from "../ui/lookupParts";
 import { Photo } from "../ui/photo";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
-import { signoutBody, startDateRange, startOfDay, type StartDateRange } from "./signoutBody";
+import {
+  signoutBody,
+  signoutBodyText,
+  startDateRange,
+  startOfDay,
+  type StartDateRange,
+} from "./signoutBody";
 
 // The date picker's texts; the app speaks US English only.
 registerTranslation("en", en);
@@ -111,13 +117,13 @@ export function SignoutDisplay(): ReactElement {
         exif: true,
       });
       const picked = result.canceled ? undefined : result.assets[0];
-      if (picked !== undefined) setEvidencePhoto(picked.uri);
+      if (picked !== undefined) setEvidencePhoto(keepPicked(picked));
     } catch (error) {
       debugLog(`Failed to pick image: ${String(error)}`);
     }
   }
 
-  const convertIntoBase64 = (file: string): Promise<string> => readPhotoBase64(file);
+  const convertIntoBase64 = (file: string): Promise<string> => readPickedPhoto(file);
 
   async function signOut(): Promise<void> {
     const description = descriptionController.text;
@@ -151,7 +157,7 @@ export function SignoutDisplay(): ReactElement {
         reason: selectedReason,
       });
       const outcome = await new BaseClient({ timeout: timeouts.application }).ask("apply/signout", {
-        json: body,
+        jsonText: signoutBodyText(body),
       });
       if (!shown.current) return;
       if (outcome.kind === "answer") {
