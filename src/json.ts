@@ -1,5 +1,12 @@
 // A strict JSON reader that keeps what JSON.parse loses: whether a number was written as a
 // real (250.0, 2.5e2) or as a whole (250). Reals come back as numbers, wholes as bigints.
+//
+// The engine's JSON.parse does the heavy work: a JS loop over every character is slow on V8 and
+// ten times slower on Hermes, which has no JIT. A walk over what it read then takes the parsed
+// objects as ours (no prototype) and finds each number's text to tell wholes from reals. The walk
+// checks every token it steps over against the text, so it gives up on anything JSON.parse reads
+// differently from us (duplicate keys, keys that are array indices, which objects put first,
+// nesting past the limit, Hermes's laxer numbers), and then the strict reader below decides.
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 /** A JSON object: its own keys are the JSON keys; it has no prototype. */
@@ -18,29 +25,9 @@ export class JsonSyntaxError extends Error {
 /** Nesting deeper than this is refused rather than risk the stack. */
 export const maxDepth = 512;
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const MINUS = 0x2d;
-
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= NINE;
-}
-
-function skipDigits(text: string, pos: number): number {
-  while (isDigit(text.charCodeAt(pos))) pos++;
-  return pos;
-}
+const fourHex = /^[0-9a-fA-F]{4}$/;
+/** What a string cannot hold as written: the start of an escape, or a control character. */
+const special = /[\\\u0000-\u001f]/;
 
 const simpleEscapes: Record<string, string> = {
   '"': '"',
@@ -53,214 +40,331 @@ const simpleEscapes: Record<string, string> = {
   t: "\t",
 };
 
-class Reader {
-  private pos = 0;
+function isWhitespace(c: string | undefined): boolean {
+  return c === " " || c === "\n" || c === "\r" || c === "\t";
+}
 
-  constructor(private readonly text: string) {}
+function skipWhitespace(text: string, pos: number): number {
+  while (isWhitespace(text[pos])) pos++;
+  return pos;
+}
 
-  readDocument(): JsonValue {
-    this.skipWhitespace();
-    const value = this.readValue(0);
-    this.skipWhitespace();
-    if (this.pos < this.text.length) this.fail("Unexpected text after the value");
-    return value;
-  }
+/** Where the string of the last readEscapedString call ended, past its closing quote. */
+let escapedEnd = 0;
 
-  private fail(message: string): never {
-    throw new JsonSyntaxError(message, this.pos);
-  }
-
-  private skipWhitespace(): void {
-    const text = this.text;
-    let pos = this.pos;
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
-      else break;
+/** A string with escapes (or a fault in it), read by hand from after its opening quote. */
+function readEscapedString(text: string, start: number): string {
+  let out = "";
+  let chunkStart = start;
+  let pos = start;
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if (Number.isNaN(c)) throw new JsonSyntaxError("Unterminated string", pos);
+    if (c === 0x22) {
+      escapedEnd = pos + 1;
+      return out + text.slice(chunkStart, pos);
     }
-    this.pos = pos;
-  }
-
-  private readValue(depth: number): JsonValue {
-    const c = this.text.charCodeAt(this.pos);
-    switch (c) {
-      case QUOTE:
-        return this.readString();
-      case OPEN_BRACE:
-        return this.readObject(depth + 1);
-      case OPEN_BRACKET:
-        return this.readArray(depth + 1);
-      case 0x74: // t
-        return this.readWord("true", true);
-      case 0x66: // f
-        return this.readWord("false", false);
-      case 0x6e: // n
-        return this.readWord("null", null);
-      default:
-        if (c === MINUS || (c >= 0x30 && c <= 0x39)) return this.readNumber();
-        return this.fail(this.pos >= this.text.length ? "Unexpected end" : "Unexpected character");
-    }
-  }
-
-  private readWord<T>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) this.fail("Unexpected character");
-    this.pos += word.length;
-    return value;
-  }
-
-  private readNumber(): number | bigint {
-    // Scanned by hand: a sticky regex and its match array cost more than the number itself.
-    const text = this.text;
-    const start = this.pos;
-    let pos = start;
-    if (text.charCodeAt(pos) === MINUS) pos++;
-    let c = text.charCodeAt(pos);
-    if (c === ZERO) pos++;
-    else if (c > ZERO && c <= NINE) pos = skipDigits(text, pos + 1);
-    else return this.fail("Malformed number");
-    let real = false;
-    if (text.charCodeAt(pos) === DOT && isDigit(text.charCodeAt(pos + 1))) {
-      pos = skipDigits(text, pos + 2);
-      real = true;
-    }
-    c = text.charCodeAt(pos);
-    if (c === 0x65 || c === 0x45) {
-      // e or E, then an optional sign; without a digit after them the exponent is not part of it.
-      let digit = pos + 1;
-      const sign = text.charCodeAt(digit);
-      if (sign === PLUS || sign === MINUS) digit++;
-      if (isDigit(text.charCodeAt(digit))) {
-        pos = skipDigits(text, digit + 1);
-        real = true;
-      }
-    }
-    this.pos = pos;
-    const source = text.slice(start, pos);
-    if (real) return Number(source);
-    // Up to 15 digits a whole is exact as a double, and going through one is cheaper.
-    return pos - start <= 15 ? BigInt(Number(source)) : BigInt(source);
-  }
-
-  private readString(): string {
-    // The common string has no escapes: find its end and take it in one slice.
-    const text = this.text;
-    const start = this.pos + 1;
-    let pos = start;
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return text.slice(start, pos);
-      }
-      // Also stops at the end of the text, where c is NaN.
-      if (!(c >= 0x20 && c !== BACKSLASH)) return this.readEscapedString(start, pos);
+    if (c < 0x20) throw new JsonSyntaxError("Control character in string", pos);
+    if (c !== 0x5c) {
       pos++;
+      continue;
     }
+    out += text.slice(chunkStart, pos);
+    const e = text[pos + 1];
+    if (e === "u") {
+      const hex = text.slice(pos + 2, pos + 6);
+      if (!fourHex.test(hex)) throw new JsonSyntaxError("Malformed \\u escape", pos);
+      out += String.fromCharCode(parseInt(hex, 16));
+      pos += 6;
+    } else {
+      const replacement = e === undefined ? undefined : simpleEscapes[e];
+      if (replacement === undefined) throw new JsonSyntaxError("Unknown escape", pos);
+      out += replacement;
+      pos += 2;
+    }
+    chunkStart = pos;
   }
+}
 
-  private readEscapedString(start: number, from: number): string {
-    const text = this.text;
-    let out = "";
-    let chunkStart = start;
-    let pos = from;
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (Number.isNaN(c)) {
-        this.pos = pos;
-        return this.fail("Unterminated string");
-      }
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return out + text.slice(chunkStart, pos);
-      }
-      if (c < 0x20) {
-        this.pos = pos;
-        return this.fail("Control character in string");
-      }
-      if (c !== BACKSLASH) {
-        pos++;
-        continue;
-      }
-      out += text.slice(chunkStart, pos);
-      const e = text[pos + 1];
-      if (e === "u") {
-        const hex = text.slice(pos + 2, pos + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-          this.pos = pos;
-          return this.fail("Malformed \\u escape");
-        }
-        out += String.fromCharCode(parseInt(hex, 16));
-        pos += 6;
-      } else {
-        const replacement = e === undefined ? undefined : simpleEscapes[e];
-        if (replacement === undefined) {
-          this.pos = pos;
-          return this.fail("Unknown escape");
-        }
-        out += replacement;
-        pos += 2;
-      }
-      chunkStart = pos;
-    }
-  }
+/** Whether the number read by the last numberEnd call had a fraction or an exponent. */
+let numberIsReal = false;
 
-  private readArray(depth: number): JsonValue[] {
-    if (depth > maxDepth) this.fail("Nested too deeply");
-    this.pos++;
-    const items: JsonValue[] = [];
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
-      this.pos++;
-      return items;
-    }
-    for (;;) {
-      this.skipWhitespace();
-      items.push(this.readValue(depth));
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === CLOSE_BRACKET) return items;
-      if (c !== COMMA) {
-        this.pos--;
-        this.fail("Expected , or ]");
-      }
-    }
-  }
+// Characters are compared as one-character strings, cheaper than charCodeAt on Hermes (a call
+// into the engine there). Past the end of the text they are undefined, and compare false.
 
-  private readObject(depth: number): JsonObject {
-    if (depth > maxDepth) this.fail("Nested too deeply");
-    this.pos++;
-    // Object.setPrototypeOf({}, null) rather than Object.create(null): both have no prototype,
-    // but the engine keeps the first on fast properties and turns the second into a slow map.
-    const object: JsonObject = Object.setPrototypeOf({}, null);
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
-      this.pos++;
-      return object;
-    }
-    for (;;) {
-      this.skipWhitespace();
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail("Expected a key");
-      const key = this.readString();
-      this.skipWhitespace();
-      if (this.text.charCodeAt(this.pos) !== COLON) this.fail("Expected :");
-      this.pos++;
-      this.skipWhitespace();
-      // No prototype, so a "__proto__" key is a key like any other.
-      object[key] = this.readValue(depth);
-      this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === CLOSE_BRACE) return object;
-      if (c !== COMMA) {
-        this.pos--;
-        this.fail("Expected , or }");
-      }
+/** The end of the JSON number at pos, or -1 when none starts there. */
+function numberEnd(text: string, pos: number): number {
+  let c = text[pos] as string;
+  if (c === "-") c = text[++pos] as string;
+  if (c === "0") c = text[++pos] as string;
+  else if (c >= "1" && c <= "9") {
+    do c = text[++pos] as string;
+    while (c >= "0" && c <= "9");
+  } else return -1;
+  numberIsReal = false;
+  // A dot or an exponent without a digit after it is not part of the number.
+  if (c === ".") {
+    c = text[pos + 1] as string;
+    if (c >= "0" && c <= "9") {
+      pos++;
+      do c = text[++pos] as string;
+      while (c >= "0" && c <= "9");
+      numberIsReal = true;
+    } else return pos;
+  }
+  if (c === "e" || c === "E") {
+    let digit = pos + 1;
+    c = text[digit] as string;
+    if (c === "+" || c === "-") c = text[++digit] as string;
+    if (c >= "0" && c <= "9") {
+      pos = digit;
+      do c = text[++pos] as string;
+      while (c >= "0" && c <= "9");
+      numberIsReal = true;
     }
   }
+  return pos;
+}
+
+// The walk over JSON.parse's result. Each step takes the position of a token in the text and
+// returns the position after it, or -1 when the text there is not what JSON.parse read. A string
+// is found by its quotes, so that every step lands exactly on the next token: then a duplicate
+// key, which JSON.parse drops, shows as a member left over where the walk expects the end.
+// Hermes calls no function inline, so the common steps are written out where they are taken.
+
+/** Where the next backslash is, from some earlier string on (the length when there is none). */
+let nextBackslash = 0;
+
+/** Steps over the string token at pos (whitespace before it allowed) whose value is `string`. */
+function stepString(text: string, pos: number, string: string): number {
+  if (text[pos] !== '"') {
+    pos = skipWhitespace(text, pos);
+    if (text[pos] !== '"') return -1;
+  }
+  const close = pos + string.length + 1;
+  if (nextBackslash <= pos) {
+    nextBackslash = text.indexOf("\\", pos);
+    if (nextBackslash < 0) nextBackslash = text.length;
+  }
+  // Without a backslash, the string as written is the string read, and ends at the next quote.
+  if (close <= nextBackslash && text.indexOf('"', pos + 1) === close) return close + 1;
+  return readEscapedString(text, pos + 1) === string ? escapedEnd : -1;
+}
+
+/** Steps over `mark` (a comma, colon or closing bracket), whitespace before it allowed. */
+function stepMark(text: string, pos: number, mark: string): number {
+  if (pos < 0) return -1;
+  pos = skipWhitespace(text, pos);
+  return text[pos] === mark ? pos + 1 : -1;
+}
+
+/** Steps over the token, whitespace before it allowed, of any value but a string in slots[slot]. */
+function stepValue(
+  holder: object,
+  slot: string | number,
+  text: string,
+  pos: number,
+  depth: number,
+): number {
+  const slots = holder as Record<string | number, unknown>;
+  const value = slots[slot];
+  if (typeof value === "number") {
+    let end = numberEnd(text, pos);
+    if (end < 0) end = numberEnd(text, (pos = skipWhitespace(text, pos)));
+    // Up to 15 characters a whole is exact as a double, and converting that is cheaper.
+    if (end > 0 && !numberIsReal) {
+      slots[slot] = end - pos <= 15 ? BigInt(value) : BigInt(text.slice(pos, end));
+    }
+    return end;
+  }
+  let c = text[pos];
+  if (isWhitespace(c)) c = text[(pos = skipWhitespace(text, pos))];
+  if (value === true) return c === "t" ? pos + 4 : -1;
+  if (value === false) return c === "f" ? pos + 5 : -1;
+  if (value === null) return c === "n" ? pos + 4 : -1;
+  if (depth >= maxDepth) return -1;
+  if (Array.isArray(value)) return c === "[" ? stepArray(value, text, pos + 1, depth + 1) : -1;
+  if (typeof value === "string") return stepString(text, pos, value);
+  return c === "{" ? stepObject(value as object, text, pos + 1, depth + 1) : -1;
+}
+
+function stepArray(array: unknown[], text: string, pos: number, depth: number): number {
+  const length = array.length;
+  for (let i = 0; i < length; i++) {
+    if (i > 0) pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
+    const value = array[i];
+    if (typeof value === "string") pos = stepString(text, pos, value);
+    else pos = stepValue(array, i, text, pos, depth);
+    if (pos < 0) return -1;
+  }
+  return text[pos] === "]" ? pos + 1 : stepMark(text, pos, "]");
+}
+
+function stepObject(object: object, text: string, pos: number, depth: number): number {
+  // Object.setPrototypeOf rather than a copy into Object.create(null): V8 keeps the first on
+  // fast properties and makes the second a slow map.
+  Object.setPrototypeOf(object, null);
+  const slots = object as Record<string, unknown>;
+  const keys = Object.keys(object);
+  const count = keys.length;
+  // Objects list keys that are array indices first, whatever order the text has them in; such
+  // keys start with a digit.
+  if (count > 0 && (keys[0] as string) >= "0" && (keys[0] as string) < ":") return -1;
+  for (let i = 0; i < count; i++) {
+    if (i > 0) pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
+    const key = keys[i] as string;
+    pos = stepString(text, pos, key);
+    if (pos < 0) return -1;
+    pos = text[pos] === ":" ? pos + 1 : stepMark(text, pos, ":");
+    const value = slots[key];
+    if (typeof value === "string") pos = stepString(text, pos, value);
+    else pos = stepValue(slots, key, text, pos, depth);
+    if (pos < 0) return -1;
+  }
+  return text[pos] === "}" ? pos + 1 : stepMark(text, pos, "}");
 }
 
 /** Reads one JSON text; throws JsonSyntaxError when it is not exactly one JSON value. */
 export function readJson(text: string): JsonValue {
-  return new Reader(text).readDocument();
+  try {
+    const slots = [JSON.parse(text) as unknown];
+    nextBackslash = 0;
+    const end = stepValue(slots, 0, text, 0, 0);
+    if (end >= 0 && skipWhitespace(text, end) === text.length) return slots[0] as JsonValue;
+  } catch {
+    // The strict reader finds the fault and says where it is.
+  }
+  return readStrictly(text);
+}
+
+/** The reader of record: slower, but it takes the text apart itself and names each fault. */
+function readStrictly(text: string): JsonValue {
+  let pos = 0;
+  // The containers around the current one; for each, the key its open child goes to, or
+  // undefined in an array.
+  const parents: (JsonValue[] | JsonObject)[] = [];
+  const parentKeys: (string | undefined)[] = [];
+  let depth = 0;
+  // The current container: one of these two, or neither at the top.
+  let array: JsonValue[] | undefined;
+  let object: JsonObject | undefined;
+  let key = "";
+  let keyNext = false;
+  let value: JsonValue;
+
+  for (;;) {
+    // A value, or a key when keyNext, starts at pos (perhaps after whitespace).
+    let c = text[pos];
+    if (c === '"') {
+      const start = pos + 1;
+      const end = text.indexOf('"', start);
+      let string = end < 0 ? "" : text.slice(start, end);
+      if (end >= 0 && !special.test(string)) pos = end + 1;
+      else {
+        string = readEscapedString(text, start);
+        pos = escapedEnd;
+      }
+      if (keyNext) {
+        key = string;
+        keyNext = false;
+        if (text[pos] !== ":") {
+          pos = skipWhitespace(text, pos);
+          if (text[pos] !== ":") throw new JsonSyntaxError("Expected :", pos);
+        }
+        pos++;
+        continue;
+      }
+      value = string;
+    } else if (keyNext) {
+      if (isWhitespace(c)) {
+        pos = skipWhitespace(text, pos);
+        continue;
+      }
+      throw new JsonSyntaxError("Expected a key", pos);
+    } else if (c === "{" || c === "[") {
+      if (depth >= maxDepth) throw new JsonSyntaxError("Nested too deeply", pos);
+      const close = c === "{" ? "}" : "]";
+      c = text[(pos = skipWhitespace(text, pos + 1))];
+      if (c === close) {
+        pos++;
+        value = close === "}" ? Object.setPrototypeOf({}, null) : [];
+      } else {
+        if (depth > 0) {
+          parents.push(array ?? (object as JsonObject));
+          parentKeys.push(array === undefined ? key : undefined);
+        }
+        depth++;
+        if (close === "}") {
+          object = Object.setPrototypeOf({}, null) as JsonObject;
+          array = undefined;
+          keyNext = true;
+        } else {
+          array = [];
+          object = undefined;
+        }
+        continue;
+      }
+    } else if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) {
+      const end = numberEnd(text, pos);
+      if (end < 0) throw new JsonSyntaxError("Malformed number", pos);
+      const source = text.slice(pos, end);
+      value = numberIsReal ? Number(source) : BigInt(source);
+      pos = end;
+    } else if (c === "t" && text.startsWith("true", pos)) {
+      pos += 4;
+      value = true;
+    } else if (c === "f" && text.startsWith("false", pos)) {
+      pos += 5;
+      value = false;
+    } else if (c === "n" && text.startsWith("null", pos)) {
+      pos += 4;
+      value = null;
+    } else if (isWhitespace(c)) {
+      pos = skipWhitespace(text, pos);
+      continue;
+    } else {
+      throw new JsonSyntaxError(c === undefined ? "Unexpected end" : "Unexpected character", pos);
+    }
+
+    // The value is read: put it in its container, then take what follows it, closing
+    // containers until a comma asks for the next value.
+    for (;;) {
+      if (array !== undefined) array.push(value);
+      else if (object !== undefined) object[key] = value;
+      else {
+        pos = skipWhitespace(text, pos);
+        if (pos < text.length) throw new JsonSyntaxError("Unexpected text after the value", pos);
+        return value;
+      }
+      c = text[(pos = skipWhitespace(text, pos))];
+      if (c === ",") {
+        pos++;
+        keyNext = array === undefined;
+        break;
+      }
+      if (c !== (array === undefined ? "}" : "]")) {
+        throw new JsonSyntaxError(array === undefined ? "Expected , or }" : "Expected , or ]", pos);
+      }
+      pos++;
+      value = array ?? (object as JsonObject);
+      depth--;
+      if (depth === 0) {
+        array = undefined;
+        object = undefined;
+      } else {
+        const parent = parents.pop() as JsonValue[] | JsonObject;
+        const parentKey = parentKeys.pop();
+        if (parentKey === undefined) {
+          array = parent as JsonValue[];
+          object = undefined;
+        } else {
+          object = parent as JsonObject;
+          array = undefined;
+          key = parentKey;
+        }
+      }
+    }
+  }
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
