@@ -91,25 +91,27 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
-      <ImageBackground
-        source={require("../assets/login.png")}
-        resizeMode="cover"
-        style={styles.body}
-      >
-        {rows.map((row) => (
-          <View key={row[0].label} style={styles.row}>
-            {row.map((tile) => (
-              <MyCard
-                key={tile.label}
-                label={tile.label}
-                imagePath={tile.imagePath}
-                tileColor={tile.tileColor}
-                onSelect={callbacks[tile.callback]}
-              />
-            ))}
-          </View>
-        ))}
-      </ImageBackground>
+      <View role="main" style={styles.page}>
+        <ImageBackground
+          source={require("../assets/login.png")}
+          resizeMode="cover"
+          style={styles.body}
+        >
+          {rows.map((row) => (
+            <View key={row[0].label} style={styles.row}>
+              {row.map((tile) => (
+                <MyCard
+                  key={tile.label}
+                  label={tile.label}
+                  imagePath={tile.imagePath}
+                  tileColor={tile.tileColor}
+                  onSelect={callbacks[tile.callback]}
+                />
+              ))}
+            </View>
+          ))}
+        </ImageBackground>
+      </View>
       <Footer onPrivacy={() => goTo("privacy")} />
     </View>
   );

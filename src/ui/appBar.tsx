@@ -14,12 +14,15 @@ type Props = {
   actions?: ReactNode;
 };
 
-/** The app bar every page uses: the theme's bar colours, no shadow, title in the large title style. */
+/**
+ * The app bar every page uses: the theme's bar colours, no shadow, title in the large title style.
+ * It is the page's banner, so that a screen reader can tell it from the body.
+ */
 export function AppBar({ title, onBack, logo = false, actions }: Props): ReactElement {
   const theme = useAppTheme();
   const { background, foreground } = theme.appBar;
   return (
-    <Appbar.Header elevated={false} style={{ backgroundColor: background }}>
+    <Appbar.Header elevated={false} style={{ backgroundColor: background }} role="banner">
       {onBack && (
         <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />
       )}

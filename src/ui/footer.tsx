@@ -8,7 +8,7 @@ import { colors } from "../theme";
 /** The footer of the menu and the dashboard: powered-by picture and the privacy policy link. */
 export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="contentinfo">
       <View style={styles.gap} />
       <View style={styles.half}>
         <Image

@@ -18,7 +18,7 @@ export function CompletionPage({ message }: { message: string }): ReactElement {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Success" onBack={stay} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <View style={styles.column}>
           <Image source={require("../../assets/success.png")} accessibilityLabel="Success" />
           <Gap size={40} />

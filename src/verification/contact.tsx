@@ -15,8 +15,14 @@ export function Contact(): ReactElement {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Velmora Inspector" onBack={freshRoot} />
-      <View style={styles.body}>
-        <MaterialIcons name="contact-support" size={200} color={theme.colors.onSurface} />
+      <View style={styles.body} role="main">
+        <MaterialIcons
+          name="contact-support"
+          size={200}
+          color={theme.colors.onSurface}
+          role="img"
+          accessibilityLabel="Contact support"
+        />
         <Text style={styles.heading}>Stay In touch with our team</Text>
         <View style={styles.gap10} />
         <Text style={[styles.text, styles.black]}>Contact us in the following numbers</Text>

@@ -16,7 +16,8 @@ export function ReadingPage({
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" onBack={onBack} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+      {/* Nothing in the text takes the focus, so the page itself does: its keys then scroll it. */}
+      <ScrollView role="main" focusable style={styles.scroll} contentContainerStyle={styles.column}>
         {children}
       </ScrollView>
     </View>

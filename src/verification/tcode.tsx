@@ -189,6 +189,7 @@ export function TCode(): ReactElement {
         }
       />
       <FlatList
+        role="main"
         data={history ?? []}
         renderItem={renderPayment}
         keyExtractor={paymentKey}

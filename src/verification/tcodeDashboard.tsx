@@ -45,15 +45,17 @@ export function MyDashboard(): ReactElement {
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo onBack={freshRoot} />
-      <ImageBackground source={require("../../assets/login.png")} style={styles.page}>
-        <View style={styles.body}>
-          {cards.map(({ route, ...card }) => (
-            <View key={card.label} style={styles.slot}>
-              <DashboardCard {...card} onSelect={() => goTo(route)} />
-            </View>
-          ))}
-        </View>
-      </ImageBackground>
+      <View role="main" style={styles.page}>
+        <ImageBackground source={require("../../assets/login.png")} style={styles.page}>
+          <View style={styles.body}>
+            {cards.map(({ route, ...card }) => (
+              <View key={card.label} style={styles.slot}>
+                <DashboardCard {...card} onSelect={() => goTo(route)} />
+              </View>
+            ))}
+          </View>
+        </ImageBackground>
+      </View>
       <Footer onPrivacy={() => goTo("privacy")} />
     </View>
   );
