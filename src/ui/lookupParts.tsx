@@ -36,6 +36,7 @@ export function FormPage({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={onBack} actions={actions} />
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.body, { padding }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -85,6 +86,12 @@ const abcIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="abc" size={size} color={color} />
 );
 
+// Only a picture: the field's label says what to type, so the icon is no stop for the keyboard
+// and nothing for a screen reader to read.
+const abcAdornment = (
+  <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" tabIndex={-1} aria-hidden />
+);
+
 /**
  * An outlined field with rounded corners and a small label, for identifiers: no capitals or
  * corrections of its own, since identifiers are matched as typed.
@@ -113,7 +120,7 @@ export function CodeField({
         selection={field.selection}
         onSelectionChange={field.onSelectionChange}
         outlineStyle={styles.outline}
-        left={abc ? <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" /> : undefined}
+        left={abc ? abcAdornment : undefined}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"

@@ -55,7 +55,9 @@ describe.each(screens)("the $name form", (at) => {
     open(at);
     expect(screen.getByText(at.title)).toBeOnTheScreen();
     expect(screen.getByText("Enter Tcode/Ucode/Plate Number")).toBeOnTheScreen();
-    expect(screen.getByLabelText("abc")).toBeOnTheScreen();
+    // The icon is a picture only: no stop for the keyboard, nothing for a screen reader.
+    expect(screen.queryByLabelText("abc")).toBeNull();
+    expect(screen.getByLabelText("abc", { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText(sentence)).toHaveStyle({ color: colors.black, fontSize: 12 });
     expect(screen.getByText("Terms and Conditions")).toHaveStyle({
       color: colors.link,

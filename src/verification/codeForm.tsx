@@ -10,6 +10,7 @@ import { connectionMessage } from "../lookup";
 import { useMoves } from "../routes";
 import { onlyLettersAndDigits } from "../textInput";
 import { colors, useAppTheme } from "../theme";
+import { enterFollows, spaceToggles } from "../ui/keys";
 import { CodeField, Gap, Heading, useTextField, type TextField } from "../ui/lookupParts";
 import { RaisedButton } from "../ui/raisedButton";
 
@@ -71,6 +72,8 @@ export function TermsRow({
         status={termsAccepted ? "checked" : "unchecked"}
         onPress={() => onChange(!termsAccepted)}
         accessibilityLabel="I accept the Terms and Conditions"
+        aria-checked={termsAccepted}
+        {...spaceToggles(() => onChange(!termsAccepted))}
       />
       <PlainText style={styles.sentence}>
         To proceed with this process, I accept that I have read and accepted the{" "}
@@ -78,6 +81,7 @@ export function TermsRow({
           style={[styles.link, pointer]}
           accessibilityRole="link"
           onPress={() => goTo("/conditions")}
+          {...enterFollows(() => goTo("/conditions"))}
         >
           Terms and Conditions
         </PlainText>{" "}

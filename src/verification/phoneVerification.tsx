@@ -100,6 +100,8 @@ export function OtpInputExample(): ReactElement {
             onChangeText={(typed) => changed(box, typed)}
             keyboardType="number-pad"
             maxLength={1}
+            // A box reached again takes the digit typed over the one it holds.
+            selectTextOnFocus
             autoCorrect={false}
             autoComplete="off"
             style={styles.box}
