@@ -6,32 +6,49 @@ import { readingCases } from "./answers";
 declare function print(...values: unknown[]): void;
 
 const roundMillis = 60;
-const rounds = 9;
+const rounds = 11;
 
 let sink: unknown;
 
-/** Median over rounds of the time per operation, in microseconds. */
-function measure(operation: () => unknown): number {
-  // Warms up, and finds how many operations fill a round.
+/** How many operations fill a round, found while warming up. */
+function roundBatch(operation: () => unknown): number {
   let batch = 0;
   const start = Date.now();
   while (Date.now() - start < roundMillis) {
     sink = operation();
     batch++;
   }
-  const perOperation: number[] = [];
+  return batch;
+}
+
+/**
+ * Medians over rounds of the time per operation of each of two operations, in microseconds. The
+ * rounds alternate between them, so that a machine busy with other work slows both alike.
+ */
+function measurePair(first: () => unknown, second: () => unknown): [number, number] {
+  const operations = [first, second];
+  const batches = operations.map(roundBatch);
+  const perOperation: number[][] = [[], []];
   for (let r = 0; r < rounds; r++) {
-    const roundStart = Date.now();
-    for (let i = 0; i < batch; i++) sink = operation();
-    perOperation.push(((Date.now() - roundStart) * 1000) / batch);
+    operations.forEach((operation, which) => {
+      const batch = batches[which] ?? 1;
+      const start = Date.now();
+      for (let i = 0; i < batch; i++) sink = operation();
+      perOperation[which]?.push(((Date.now() - start) * 1000) / batch);
+    });
   }
-  perOperation.sort((a, b) => a - b);
-  return perOperation[Math.floor(rounds / 2)] ?? NaN;
+  const [a, b] = perOperation.map((times) => {
+    times.sort((x, y) => x - y);
+    return times[Math.floor(rounds / 2)] ?? NaN;
+  });
+  return [a ?? NaN, b ?? NaN];
 }
 
 for (const { name, body, ours } of readingCases) {
-  const oursMicros = measure(() => ours(body));
-  const baseMicros = measure(() => JSON.parse(body));
+  const [oursMicros, baseMicros] = measurePair(
+    () => ours(body),
+    () => JSON.parse(body),
+  );
   print(JSON.stringify({ name, size: body.length, oursMicros, baseMicros }));
 }
 if (sink === undefined) print("");

@@ -5,25 +5,42 @@ import { readingCases } from "./answers";
 // Results are kept so that no engine can drop the work as unused.
 let sink: unknown;
 
-/** Median over rounds of the time per operation, in microseconds. */
-function measure(operation: () => unknown, batch: number, rounds = 15): number {
-  for (let i = 0; i < batch * 3; i++) sink = operation();
-  const perOperation: number[] = [];
+/**
+ * Medians over rounds of the time per operation of each of two operations, in microseconds. The
+ * rounds alternate between them, so that a machine busy with other work slows both alike.
+ */
+function measurePair(
+  first: () => unknown,
+  second: () => unknown,
+  batch: number,
+  rounds = 15,
+): [number, number] {
+  const operations = [first, second];
+  const perOperation: number[][] = [[], []];
+  for (const operation of operations) for (let i = 0; i < batch * 3; i++) sink = operation();
   for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < batch; i++) sink = operation();
-    perOperation.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
+    operations.forEach((operation, which) => {
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < batch; i++) sink = operation();
+      perOperation[which]?.push(Number(process.hrtime.bigint() - start) / 1000 / batch);
+    });
   }
-  perOperation.sort((a, b) => a - b);
-  return perOperation[Math.floor(rounds / 2)] ?? NaN;
+  const [a, b] = perOperation.map((times) => {
+    times.sort((x, y) => x - y);
+    return times[Math.floor(rounds / 2)] ?? NaN;
+  });
+  return [a ?? NaN, b ?? NaN];
 }
 
 /** Our reader against JSON.parse of the same answers, on this machine's V8. */
 export async function benchReading(): Promise<void> {
   console.log("Reading answers (our reader / JSON.parse, V8):");
   for (const { name, body, ours, batch } of readingCases) {
-    const oursMicros = measure(() => ours(body), batch);
-    const baseMicros = measure(() => JSON.parse(body), batch);
+    const [oursMicros, baseMicros] = measurePair(
+      () => ours(body),
+      () => JSON.parse(body),
+      batch,
+    );
     const size = (body.length / 1024).toFixed(1);
     console.log(
       `  ${name} (${size} KiB): ${(oursMicros / baseMicros).toFixed(2)}x JSON.parse ` +
