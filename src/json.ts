@@ -158,22 +158,25 @@ function stepMark(text: string, pos: number, mark: string): number {
   return text[pos] === mark ? pos + 1 : -1;
 }
 
-/** Steps over the token, whitespace before it allowed, of any value but a string in slots[slot]. */
+/**
+ * Steps over the token, whitespace before it allowed, of `value`, which is holder[slot]; a whole
+ * number is put back there as a bigint.
+ */
 function stepValue(
+  value: unknown,
   holder: object,
   slot: string | number,
   text: string,
   pos: number,
   depth: number,
 ): number {
-  const slots = holder as Record<string | number, unknown>;
-  const value = slots[slot];
   if (typeof value === "number") {
     let end = numberEnd(text, pos);
     if (end < 0) end = numberEnd(text, (pos = skipWhitespace(text, pos)));
     // Up to 15 characters a whole is exact as a double, and converting that is cheaper.
     if (end > 0 && !numberIsReal) {
-      slots[slot] = end - pos <= 15 ? BigInt(value) : BigInt(text.slice(pos, end));
+      (holder as Record<string | number, unknown>)[slot] =
+        end - pos <= 15 ? BigInt(value) : BigInt(text.slice(pos, end));
     }
     return end;
   }
@@ -194,7 +197,7 @@ function stepArray(array: unknown[], text: string, pos: number, depth: number): 
     if (i > 0) pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
     const value = array[i];
     if (typeof value === "string") pos = stepString(text, pos, value);
-    else pos = stepValue(array, i, text, pos, depth);
+    else pos = stepValue(value, array, i, text, pos, depth);
     if (pos < 0) return -1;
   }
   return text[pos] === "]" ? pos + 1 : stepMark(text, pos, "]");
@@ -218,7 +221,7 @@ function stepObject(object: object, text: string, pos: number, depth: number): n
     pos = text[pos] === ":" ? pos + 1 : stepMark(text, pos, ":");
     const value = slots[key];
     if (typeof value === "string") pos = stepString(text, pos, value);
-    else pos = stepValue(slots, key, text, pos, depth);
+    else pos = stepValue(value, slots, key, text, pos, depth);
     if (pos < 0) return -1;
   }
   return text[pos] === "}" ? pos + 1 : stepMark(text, pos, "}");
@@ -229,7 +232,7 @@ export function readJson(text: string): JsonValue {
   try {
     const slots = [JSON.parse(text) as unknown];
     nextBackslash = 0;
-    const end = stepValue(slots, 0, text, 0, 0);
+    const end = stepValue(slots[0], slots, 0, text, 0, 0);
     if (end >= 0 && skipWhitespace(text, end) === text.length) return slots[0] as JsonValue;
   } catch {
     // The strict reader finds the fault and says where it is.
