@@ -27,6 +27,7 @@ import { keepPicked, readPickedPhoto } from "../photoFile";
 import { useMoves, type Routes } from "../routes";
 import { colors, useAppTheme } from "../theme";
 import { orNA, RowDivider, SideRow } from "../ui/cardKit";
+import { spaceToggles, useDialogKeys } from "../ui/keys";
 import { FormPage, Gap, useTextField } from "../ui/lookupParts";
 import { Photo } from "../ui/photo";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
@@ -77,7 +78,8 @@ export function SignoutDisplay(): ReactElement {
   // The days the open date picker offers; undefined while it is closed.
   const [picker, setPicker] = useState<StartDateRange | undefined>(undefined);
   // Each opening mounts the menu afresh: a menu mounted closed runs a closing animation whose
-  // end would close it again if it were opened within that time.
+  // end would close it again if it were opened within that time, and then hands the focus to
+  // its drop-down, wherever the user had gone on to. So there is no menu before the first opening.
   const [reasons, setReasons] = useState({ open: false, opening: 0 });
   // The menu is as wide as the drop-down it opens from.
   const [reasonsWidth, setReasonsWidth] = useState<number | undefined>(undefined);
@@ -106,6 +108,7 @@ export function SignoutDisplay(): ReactElement {
     setDialog({ text, small, visible: true });
   // The text stays while the dialog fades out.
   const closeDialog = () => setDialog((open) => ({ ...open, visible: false }));
+  const dialogClose = useDialogKeys(dialog.visible, closeDialog);
 
   const _chooseCalender = () => setPicker(startDateRange(new Date()));
 
@@ -173,6 +176,19 @@ export function SignoutDisplay(): ReactElement {
     }
   }
 
+  const reasonDropDown = (
+    <Pressable
+      onPress={() => setReasons((menu) => ({ open: true, opening: menu.opening + 1 }))}
+      accessibilityRole="button"
+      accessibilityLabel={`Reason: ${reasonLabel(selectedReason)}`}
+      style={styles.reasonFrame}
+      onLayout={(event) => setReasonsWidth(event.nativeEvent.layout.width)}
+    >
+      <Text style={styles.reasonText}>{reasonLabel(selectedReason)}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+
   const signOutDisabled =
     isLoading || (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
   const grey = { borderColor: theme.colors.outline };
@@ -207,41 +223,35 @@ export function SignoutDisplay(): ReactElement {
       </View>
       <Gap />
 
-      <Menu
-        key={reasons.opening}
-        visible={reasons.open}
-        onDismiss={() => setReasons((menu) => ({ ...menu, open: false }))}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            onPress={() => setReasons((menu) => ({ open: true, opening: menu.opening + 1 }))}
-            accessibilityRole="button"
-            accessibilityLabel={`Reason: ${reasonLabel(selectedReason)}`}
-            style={styles.reasonFrame}
-            onLayout={(event) => setReasonsWidth(event.nativeEvent.layout.width)}
-          >
-            <Text style={styles.reasonText}>{reasonLabel(selectedReason)}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
-          </Pressable>
-        }
-      >
-        {reasonList.map((reason) => (
-          <Menu.Item
-            key={reason}
-            title={reasonLabel(reason)}
-            style={
-              reasonsWidth === undefined
-                ? undefined
-                : { width: reasonsWidth, maxWidth: reasonsWidth }
-            }
-            onPress={() => {
-              setSelectedReason(reason);
-              setReasons((menu) => ({ ...menu, open: false }));
-            }}
-          />
-        ))}
-      </Menu>
+      {reasons.opening === 0 ? (
+        // The frame a menu keeps its drop-down in.
+        <View collapsable={false}>{reasonDropDown}</View>
+      ) : (
+        <Menu
+          key={reasons.opening}
+          visible={reasons.open}
+          onDismiss={() => setReasons((menu) => ({ ...menu, open: false }))}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          anchor={reasonDropDown}
+        >
+          {reasonList.map((reason) => (
+            <Menu.Item
+              key={reason}
+              title={reasonLabel(reason)}
+              style={
+                reasonsWidth === undefined
+                  ? undefined
+                  : { width: reasonsWidth, maxWidth: reasonsWidth }
+              }
+              onPress={() => {
+                setSelectedReason(reason);
+                setReasons((menu) => ({ ...menu, open: false }));
+              }}
+            />
+          ))}
+        </Menu>
+      )}
       <Gap />
 
       <TextInput
@@ -275,6 +285,8 @@ export function SignoutDisplay(): ReactElement {
           status={noAutoSignIn ? "checked" : "unchecked"}
           onPress={() => setNoAutoSignIn((ticked) => !ticked)}
           accessibilityLabel={noAutoSignInText}
+          aria-checked={noAutoSignIn}
+          {...spaceToggles(() => setNoAutoSignIn((ticked) => !ticked))}
         />
         <Text style={styles.checkText}>{noAutoSignInText}</Text>
       </View>
@@ -365,7 +377,9 @@ export function SignoutDisplay(): ReactElement {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={closeDialog}>Close</Button>
+            <Button ref={dialogClose} onPress={closeDialog}>
+              Close
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
