@@ -18,6 +18,7 @@ export function MyCard({ label, imagePath, onSelect, tileColor }: Props): ReactE
       onPress={onSelect}
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID="menu-tile"
       style={[styles.card, { backgroundColor: tileColor }]}
     >
       <View style={styles.column}>

@@ -27,6 +27,7 @@ export function DashboardCard({
         onPress={onSelect}
         accessibilityRole="button"
         accessibilityLabel={label}
+        testID="dashboard-card"
         style={styles.row}
       >
         <Image source={imagePath} />
