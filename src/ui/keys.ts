@@ -62,7 +62,8 @@ export function useDialogKeys(visible: boolean, close: () => void): (control: un
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, [visible]);
+  // A phone has no HTMLElement at all.
   return useCallback((node: unknown) => {
-    control.current = node instanceof HTMLElement ? node : null;
+    if (Platform.OS === "web") control.current = node instanceof HTMLElement ? node : null;
   }, []);
 }
