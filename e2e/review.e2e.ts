@@ -175,8 +175,10 @@ test.describe("a full field takes no more characters, wherever the caret is", ()
 test("the app bar title keeps both blanks of its text", async ({ page }) => {
   await openApp(page);
   await tapTile(page, "Verify Non-Tax Certificate");
+  // The menu has a title of its own: wait for the premises screen's before measuring it.
+  await expect(page.getByLabel("Enter certificate no.")).toBeVisible();
   const title = page.getByTestId("appbar-content-title-text");
-  await expect(title).toBeVisible();
+  await expect(title).toHaveText("Verify  Business Premises Certificate", { useInnerText: true });
   await shot(page, "premises-title");
   const drawn = await title.evaluate((el) => {
     const text = el.firstChild;
