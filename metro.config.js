@@ -52,4 +52,19 @@ pruneCaches(hash);
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
+// Paper draws its few built-in icons (the back arrow, check boxes, the date picker's) from an icon
+// set of thousands, whose glyph table and 1.3 MB font would ship for them. The app's icon module
+// draws those names with the one set it already ships. Paper tries each name the set goes by.
+const paperIconSets = new Set([
+  "@expo/vector-icons/MaterialCommunityIcons",
+  "react-native-vector-icons/MaterialCommunityIcons",
+  "@react-native-vector-icons/material-design-icons",
+]);
+const paperIcons = path.join(__dirname, "src", "ui", "icons.tsx");
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  paperIconSets.has(moduleName)
+    ? { type: "sourceFile", filePath: paperIcons }
+    : (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;
