@@ -1,6 +1,7 @@
 // Serves the app's web build: files by path, index.html for the app's own routes, compressed
-// text, and cache headers that let a browser keep the hashed bundle for good. Files are read and
-// compressed once (at start-up, or on first use when they change) and kept within a budget.
+// text and fonts, and cache headers that let a browser keep the hashed bundle for good. Files
+// are read and compressed once (at start-up, or on first use when they change) and kept within
+// a budget.
 
 import { createHash } from "node:crypto";
 import { createReadStream, promises as fs } from "node:fs";
@@ -38,7 +39,11 @@ const contentTypes: Readonly<Record<string, string>> = {
   ".wasm": "application/wasm",
 };
 
+// Text, and the fonts that are not compressed inside (TrueType and OpenType halve with brotli;
+// WOFF and WOFF2 are compressed already).
 const compressible: ReadonlySet<string> = new Set([
+  ".ttf",
+  ".otf",
   ".html",
   ".js",
   ".mjs",
