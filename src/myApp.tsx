@@ -2,6 +2,9 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
 import {
+  lazy,
+  startTransition,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -17,37 +20,61 @@ import { debugLog } from "./debugLog";
 import { Home, type HomeCallbacks } from "./home";
 import { FreshRootContext, useMoves, type RouteName, type Routes } from "./routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
+import { paperIcon } from "./ui/icons";
 import { RaisedButton } from "./ui/raisedButton";
-import { Premises } from "./verification/bp";
-import { Contact } from "./verification/contact";
-import { PaymentVerify } from "./verification/payment";
-import { Privacy } from "./verification/privacy";
-import { OtpInputExample } from "./verification/phoneVerification";
-import { Rworthiness } from "./verification/rw";
-import { SignIn } from "./verification/signin";
-import { SignoOut } from "./verification/signout";
-import { SignoutDisplay } from "./verification/signoutDisplay";
-import { SignInSuccessScreen } from "./verification/succesSignin";
-import { SuccessScreen } from "./verification/success";
-import { Conditions } from "./verification/tc";
-import { Tcc } from "./verification/tcc";
-import { TCode } from "./verification/tcode";
-import { MyDashboard } from "./verification/tcodeDashboard";
-import { Validity } from "./verification/validity";
-import { Vsin } from "./verification/vsin";
 
 const Stack = createNativeStackNavigator<Routes>();
 
+type Screens = typeof import("./screens");
+
+let screensFile: Promise<Screens> | undefined;
+// A phone's connection can drop for a moment: the file is asked for again after these pauses.
+const tryAgainMs = [1000, 3000];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every page but the menu, fetched once; after a failure the next caller fetches it again. */
+function fetchScreens(): Promise<Screens> {
+  screensFile ??= tryAgainMs
+    .reduce<Promise<Screens>>(
+      (fetched, ms) => fetched.catch(() => pause(ms).then(() => import("./screens"))),
+      import("./screens"),
+    )
+    .catch((error: unknown) => {
+      screensFile = undefined;
+      throw error;
+    });
+  return screensFile;
+}
+
+/**
+ * A page from the screens file. It suspends until the file has come; a route's page shows
+ * nothing meanwhile, and the menu's body keeps the menu (its switch is a transition).
+ */
+function later(name: keyof Screens): ComponentType {
+  return lazy(() => fetchScreens().then((all) => ({ default: all[name] })));
+}
+
+/** A route's page, which shows nothing until its screen has come. */
+function pageOf(Page: ComponentType): ComponentType {
+  return function RoutePage(): ReactElement {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
 /** The screen that each menu tile puts in the root's body. */
 const bodyScreens = {
-  callRw: Rworthiness,
-  callContact: Contact,
-  callTcode: MyDashboard,
-  callValidity: Validity,
-  callBP: Premises,
-  callTcc: Tcc,
-  callVsinSearch: Vsin,
-  callPayVerify: PaymentVerify,
+  callRw: later("Rworthiness"),
+  callContact: later("Contact"),
+  callTcode: later("MyDashboard"),
+  callValidity: later("Validity"),
+  callBP: later("Premises"),
+  callTcc: later("Tcc"),
+  callVsinSearch: later("Vsin"),
+  callPayVerify: later("PaymentVerify"),
 } satisfies { [Switcher in keyof HomeCallbacks]: ComponentType };
 
 type Switcher = keyof typeof bodyScreens;
@@ -61,18 +88,20 @@ function FreshRootPage(): null {
 
 /** The page each named route builds; "/" is the root's body, drawn by MainApp itself. */
 const screens = {
-  "/dashboard": MyDashboard,
+  "/dashboard": pageOf(bodyScreens.callTcode),
   "/dashboards": FreshRootPage,
-  "/tcode": TCode,
-  "/signin": SignIn,
-  "/signout": SignoOut,
-  "/verify": OtpInputExample,
-  "/conditions": Conditions,
-  "/display": SignoutDisplay,
-  "/success": SuccessScreen,
-  "/successs": SignInSuccessScreen,
-  privacy: Privacy,
+  "/tcode": pageOf(later("TCode")),
+  "/signin": pageOf(later("SignIn")),
+  "/signout": pageOf(later("SignoOut")),
+  "/verify": pageOf(later("OtpInputExample")),
+  "/conditions": pageOf(later("Conditions")),
+  "/display": pageOf(later("SignoutDisplay")),
+  "/success": pageOf(later("SuccessScreen")),
+  "/successs": pageOf(later("SignInSuccessScreen")),
+  privacy: pageOf(later("Privacy")),
 } satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
+
+const paperSettings = { icon: paperIcon };
 
 const routeNames = Object.keys(screens) as (keyof typeof screens)[];
 
@@ -89,7 +118,7 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
   const switchers = useMemo(() => {
     const all = {} as { [S in Switcher]: () => void };
     for (const name of Object.keys(bodyScreens) as Switcher[]) {
-      all[name] = () => setCurrentScreen(name);
+      all[name] = () => startTransition(() => setCurrentScreen(name));
     }
     return all;
   }, []);
@@ -97,14 +126,16 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
   const Body = currentScreen === "home" ? undefined : bodyScreens[currentScreen];
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <NavigationContainer theme={navigationTheme}>
         <StatusBar style="light" />
         <Stack.Navigator
           screenOptions={{ headerShown: false, animation: "none" }}
           initialRouteName={start?.name ?? "/"}
         >
-          <Stack.Screen name="/">{() => (Body ? <Body /> : <Home {...switchers} />)}</Stack.Screen>
+          <Stack.Screen name="/">
+            {() => <Suspense fallback={null}>{Body ? <Body /> : <Home {...switchers} />}</Suspense>}
+          </Stack.Screen>
           {routeNames.map((name) => (
             <Stack.Screen
               key={name}
