@@ -3,11 +3,31 @@ import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular";
 import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
 import { Lato_900Black } from "@expo-google-fonts/lato/900Black";
 import * as Font from "expo-font";
-import type { TextStyle } from "react-native";
+import { Platform, type TextStyle } from "react-native";
 
-// The faces ship with the app; nothing is fetched at run time.
+import { debugLog } from "./debugLog";
+
+/**
+ * How long start-up waits for the faces in a browser. index.html asks for them before the
+ * bundle, so they are usually in by now; a slow one is not worth holding the app back, as the
+ * browser draws it as soon as it comes.
+ */
+export const webFontWaitMs = 250;
+
+// The faces ship with the app; nothing is fetched from elsewhere at run time.
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync({ Lato_400Regular, Lato_700Bold, Lato_900Black, Acme_400Regular });
+  const loading = Font.loadAsync({ Lato_400Regular, Lato_700Bold, Lato_900Black, Acme_400Regular });
+  if (Platform.OS !== "web") return loading;
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    loading.finally(() => clearTimeout(waited)),
+    new Promise<void>((resolve) => {
+      waited = setTimeout(() => {
+        loading.catch((error: unknown) => debugLog(`A font did not load: ${String(error)}`));
+        resolve();
+      }, webFontWaitMs);
+    }),
+  ]);
 }
 
 type Weight = 400 | 500 | 700 | 900;
