@@ -44,6 +44,13 @@ describe("Paper's named icons", () => {
     expect(glyph.props).toMatchObject({ name: "chevron-right", color: "#123456", size: 30 });
   });
 
+  it("keeps the glyph from screen readers, which hear the name of the button around it", () => {
+    render(<PaperNamedIcon name="arrow-left" size={24} role="img" />);
+    const glyph = screen.UNSAFE_getByType(MaterialIcons);
+    expect(glyph.props).toMatchObject({ "aria-hidden": true });
+    expect(glyph.props.role).toBeUndefined();
+  });
+
   it("shows a name it has no glyph for as a question, not as nothing", () => {
     render(<PaperNamedIcon name="no-such-icon" size={24} />);
     expect(screen.UNSAFE_getByType(MaterialIcons).props.name).toBe("help-outline");

@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps, ReactElement } from "react";
-import { Platform, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { debugLog } from "../debugLog";
 
@@ -28,11 +28,21 @@ export const paperIconNames: Readonly<
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, "name"> & { name: string };
 
-/** Draws a Paper icon name; the build puts this in the place of Paper's own icon set. */
-export default function PaperNamedIcon({ name, ...rest }: Props): ReactElement {
+const hidden = {
+  "aria-hidden": true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: "no-hide-descendants",
+} as const;
+
+/**
+ * Draws a Paper icon name; the build puts this in the place of Paper's own icon set. Paper draws
+ * these inside a control that has the name (the back arrow, a check box, the date picker's
+ * buttons), so the glyph itself is hidden from screen readers rather than an unnamed picture.
+ */
+export default function PaperNamedIcon({ name, role: _role, ...rest }: Props): ReactElement {
   const drawn = paperIconNames[name];
   if (drawn === undefined) debugLog(`No icon is drawn for "${name}"`);
-  return <MaterialIcons name={drawn ?? "help-outline"} {...rest} />;
+  return <MaterialIcons name={drawn ?? "help-outline"} {...rest} {...hidden} />;
 }
 
 type SettingsIconProps = {
@@ -43,15 +53,6 @@ type SettingsIconProps = {
   allowFontScaling?: boolean;
   testID?: string;
 };
-
-// As Paper draws its own icons: a picture to screen readers on the web, hidden on a phone.
-const accessibility =
-  Platform.OS === "web"
-    ? ({ role: "img", focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: "no-hide-descendants",
-      } as const);
 
 /** Paper's `settings.icon`: its named icons, laid out as Paper lays out its own. */
 export function paperIcon({
@@ -75,7 +76,6 @@ export function paperIcon({
         { transform: [{ scaleX: direction === "rtl" ? -1 : 1 }], lineHeight: size },
         styles.icon,
       ]}
-      {...accessibility}
     />
   );
 }
