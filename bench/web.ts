@@ -5,6 +5,7 @@ import { chromium, type CDPSession, type Page } from "@playwright/test";
 
 import { findChromium, quietChromiumArgs } from "../scripts/chromium";
 import { freePort } from "../scripts/freePort";
+import { pageScript } from "../scripts/pageScript";
 import { benchSite, summary } from "./browser";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? "3");
@@ -29,21 +30,71 @@ async function slowPhone(page: Page, latencyMs: number): Promise<CDPSession> {
   return cdp;
 }
 
-/** Milliseconds from navigation to the menu's tiles painted, on a 4 times slower CPU. */
-async function pageLoad(origin: string): Promise<number> {
+/**
+ * Runs in the page from its first script on: the time of the first frame in which the menu is
+ * whole (its tiles' text, every font and picture in), whoever drew it (the first screen built
+ * into index.html, or the app).
+ */
+function watchMenuPainted(): void {
+  const done = (at: number) => Object.assign(window, { menuPaintedAt: at });
+  const whole = () =>
+    (document.body?.textContent ?? "").includes("Contact Us") &&
+    document.fonts.status === "loaded" &&
+    [...document.images].every((image) => image.complete);
+  const check = () => {
+    if (whole()) requestAnimationFrame(() => done(performance.now()));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Milliseconds from navigation to the menu painted whole, and to the app's own menu taking
+ * taps, on a 4 times slower CPU.
+ */
+async function pageLoad(origin: string): Promise<{ painted: number; ready: number }> {
   const site = await benchSite();
   const context = await site.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   try {
+    await page.addInitScript(`${pageScript(watchMenuPainted)}\nwatchMenuPainted();`);
     await slowPhone(page, 0);
     await page.goto(origin + "/", { waitUntil: "commit" });
     await page.getByRole("button", { name: "Contact Us" }).waitFor();
-    return await page.evaluate(
+    const ready = await page.evaluate(
       () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
     );
+    await page.waitForFunction(() => "menuPaintedAt" in window);
+    const painted = await page.evaluate(() => Number(Reflect.get(window, "menuPaintedAt")));
+    return { painted, ready };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Runs in the page before a tap: resolves with the milliseconds from the tap (the click's own
+ * time stamp) to the frame that shows `text` again, once it has been gone (a search clears the
+ * card while it waits). Measured in the page, so the test driver's round trips are not in it.
+ */
+function timeTapTo(text: string): Promise<number> {
+  return new Promise((resolve) => {
+    let tappedAt: number | undefined;
+    let gone = !(document.body.textContent ?? "").includes(text);
+    document.addEventListener("click", (event) => (tappedAt ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const watch = new MutationObserver(() => {
+      const shown = (document.body.textContent ?? "").includes(text);
+      if (!shown) gone = true;
+      if (!shown || !gone || tappedAt === undefined) return;
+      watch.disconnect();
+      const from = tappedAt;
+      requestAnimationFrame(() => resolve(performance.now() - from));
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
 }
 
 /**
@@ -61,16 +112,12 @@ async function tapToCard(origin: string): Promise<{ first: number; later: number
     await page.getByLabel("Enter phone number/email").fill("08031234567");
     await slowPhone(page, addedLatencyMs);
     const search = async () => {
-      const start = await page.evaluate(() => performance.now());
-      await page.getByRole("button", { name: "Search" }).click();
-      await page.getByText("Adaeze Okafor").waitFor();
-      return page.evaluate(
-        (from) =>
-          new Promise<number>((done) =>
-            requestAnimationFrame(() => done(performance.now() - from)),
-          ),
-        start,
+      // Set up first, so that the click cannot come before the watch.
+      await page.evaluate(
+        `${pageScript(timeTapTo)}\nwindow.tapTiming = timeTapTo("Adaeze Okafor"); undefined`,
       );
+      await page.getByRole("button", { name: "Search" }).click();
+      return page.evaluate(() => Reflect.get(window, "tapTiming") as Promise<number>);
     };
     const bare = () =>
       page.evaluate(async (address) => {
@@ -119,12 +166,15 @@ export async function benchWeb(): Promise<void> {
   const site = await benchSite();
   const origin = site.service.url;
   const scores: Lighthouse[] = [];
-  const loads: number[] = [];
+  const painted: number[] = [];
+  const ready: number[] = [];
   const firsts: number[] = [];
   const laters: number[] = [];
   for (let i = 0; i < rounds; i++) {
     scores.push(await lighthouseRun(origin));
-    loads.push(await pageLoad(origin));
+    const load = await pageLoad(origin);
+    painted.push(load.painted);
+    ready.push(load.ready);
     const tap = await tapToCard(origin);
     firsts.push(tap.first);
     laters.push(tap.later);
@@ -143,8 +193,9 @@ export async function benchWeb(): Promise<void> {
     )}`,
   );
   console.log(
-    `  page load to menu painted, CPU ${cpuSlowdown}x slower: ${spread(loads, " ms")} (goal: at most 1200 ms)`,
+    `  page load to menu painted, CPU ${cpuSlowdown}x slower: ${spread(painted, " ms")} (goal: at most 1200 ms)`,
   );
+  console.log(`    to the app's own menu taking taps: ${spread(ready, " ms")}`);
   console.log(
     `  tap to card / bare round trip, +${addedLatencyMs} ms, CPU ${cpuSlowdown}x slower: first ` +
       `${spread(firsts, "x", 2)}, later ${spread(laters, "x", 2)} (goal: at most 1.2x)`,
