@@ -34,10 +34,10 @@ describe("the first screen in index.html", () => {
     assert.match(page, /<div id="first-paint" aria-hidden="true" inert [^>]*>/);
   });
 
-  it("runs the bundle after the first paint and fetches the other pages only while idle", () => {
+  it("runs the bundle after the first paint, and fetches the other pages after it", () => {
     assert.ok(!page.includes(`<script src="${entry}" defer></script><!--`));
-    assert.ok(page.includes(`<script data-bundles="${entry}">`));
-    assert.ok(page.includes(`<link rel="prefetch" href="${later[0]}" as="script">`));
+    assert.ok(page.includes(`<script data-bundles="${entry}" data-later="${later[0]}">`));
+    assert.ok(!page.includes(`<link rel="prefetch"`));
     assert.ok(!page.includes(`rel="preload" href="${entry}"`));
   });
 

@@ -40,7 +40,7 @@ export function withoutFirstScreen(html: string): string {
 /**
  * index.html with the first screen: styles and preloads in the head, the copy after #root, and
  * the bundle run once the copy is painted. The `later` scripts (the other pages) are fetched
- * while the phone is idle and run only when a page needs them.
+ * after the bundle and run only when a page needs them.
  */
 export function withFirstScreen(html: string, screen: FirstScreen, later: string[] = []): string {
   const page = withoutFirstScreen(html);
@@ -54,13 +54,13 @@ export function withFirstScreen(html: string, screen: FirstScreen, later: string
     ),
     `<style id="expo-generated-fonts">${screen.fontFaces}</style>`,
     `<style id="react-native-stylesheet">${screen.appStyles}</style>`,
-    ...later.map((href) => `<link rel="prefetch" href="${href}" as="script">`),
   ].join("\n");
   // Laid over the page as #root is laid in it; taps and assistive technology pass through.
   const copy =
     `<div id="${copyId}" aria-hidden="true" inert ` +
     `style="position:fixed;inset:0;display:flex;pointer-events:none">${screen.markup}</div>`;
   return startAfterFirstPaint(
+    later,
     page.replace("</head>", `${marked(head)}</head>`).replace(rootTag, `${rootTag}${marked(copy)}`),
   );
 }
@@ -70,15 +70,18 @@ const bundleTag = /<script src="([^"]+)" defer><\/script>/g;
 /**
  * The bundle is fetched and run only after the first screen has been painted: fetching it
  * alongside would slow the menu's pictures on a thin connection, and running it takes the main
- * thread for a while. The starter names its bundles in `data-bundles`, in their order.
+ * thread for a while. Once it has come, the `later` scripts are prefetched for the other pages.
+ * The starter names them in `data-bundles` and `data-later`, in their order.
  */
-function startAfterFirstPaint(html: string): string {
+function startAfterFirstPaint(later: string[], html: string): string {
   const bundles = [...html.matchAll(bundleTag)].map(([, src = ""]) => src);
   if (bundles.length === 0) throw new Error("index.html names no deferred bundle");
   // After the load event and the copy's pictures decoded, two frames, so that the first screen
   // is on the glass; a page out of sight draws no frames, so a timer stands in.
-  const start = `<script data-bundles="${bundles.join(" ")}">(function(){var scripts=document.currentScript.dataset.bundles.split(" "),started=false;
-function run(){if(started)return;started=true;scripts.forEach(function(src){var s=document.createElement("script");s.src=src;s.async=false;document.body.appendChild(s)})}
+  const start = `<script data-bundles="${bundles.join(" ")}" data-later="${later.join(" ")}">(function(){
+var data=document.currentScript.dataset,scripts=data.bundles.split(" "),later=data.later.split(" ").filter(Boolean),started=false;
+function prefetch(){later.forEach(function(href){var l=document.createElement("link");l.rel="prefetch";l.as="script";l.href=href;document.head.appendChild(l)})}
+function run(){if(started)return;started=true;scripts.forEach(function(src,i){var s=document.createElement("script");s.src=src;s.async=false;if(i===scripts.length-1)s.onload=prefetch;document.body.appendChild(s)})}
 function frames(n){if(n===0)setTimeout(run,0);else requestAnimationFrame(function(){frames(n-1)})}
 addEventListener("load",function(){setTimeout(run,1000);var pictures=[].slice.call(document.querySelectorAll("#${copyId} img"));
 Promise.all(pictures.map(function(p){return p.decode().catch(function(){})})).then(function(){frames(2)})})})()</script>`;
@@ -154,7 +157,21 @@ async function readFirstScreen(): Promise<FirstScreen> {
     if (used.has(family) && address !== undefined) preloadFonts.push(address);
   }
 
+  // The largest picture (the menu's background) is the largest paint: the browser should not
+  // leave it behind the small ones.
+  const area = (img: HTMLImageElement) => {
+    const box = (img.parentElement ?? img).getBoundingClientRect();
+    return box.width * box.height;
+  };
+  const pictures = [...root.querySelectorAll("img")];
+  const largest = pictures.reduce<HTMLImageElement | undefined>(
+    (best, img) => (best === undefined || area(img) > area(best) ? img : best),
+    undefined,
+  );
   const copy = root.cloneNode(true) as HTMLElement;
+  if (largest !== undefined) {
+    copy.querySelectorAll("img")[pictures.indexOf(largest)]?.setAttribute("fetchpriority", "high");
+  }
   for (const element of copy.querySelectorAll("[id], [data-testid], [tabindex]")) {
     element.removeAttribute("id");
     element.removeAttribute("data-testid");

@@ -174,7 +174,9 @@ export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElemen
   useEffect(() => {
     let live = true;
     startUp().then(
-      () => live && setState({ kind: "ready" }),
+      // Drawing the whole app is long work: as a transition it yields to the browser between
+      // parts, so that a tap or a frame does not wait for all of it.
+      () => live && startTransition(() => setState({ kind: "ready" })),
       (error: unknown) => {
         // What went wrong is for developers; the page only says that it did.
         debugLog(`Start-up failed: ${String(error)}`);
