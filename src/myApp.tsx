@@ -2,6 +2,7 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
 import {
+  Component,
   lazy,
   startTransition,
   Suspense,
@@ -11,6 +12,7 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
+  type ReactNode,
 } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
@@ -54,13 +56,46 @@ function later(name: keyof Screens): ComponentType {
   return lazy(() => fetchScreens().then((all) => ({ default: all[name] })));
 }
 
+/**
+ * What stands in for a page whose file could not be fetched, even after the pauses above: a
+ * short message and a way to fetch the app anew (only the web fetches pages apart).
+ */
+export class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    debugLog(`A page could not be loaded: ${String(error)}`);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>
+          This page could not be loaded. Check the connection and try again.
+        </Text>
+        <RaisedButton
+          label="Try again"
+          onPress={() => (globalThis as { location?: { reload: () => void } }).location?.reload()}
+        />
+      </View>
+    );
+  }
+}
+
 /** A route's page, which shows nothing until its screen has come. */
 function pageOf(Page: ComponentType): ComponentType {
   return function RoutePage(): ReactElement {
     return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <PageFailure>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageFailure>
     );
   };
 }
@@ -134,7 +169,11 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
           initialRouteName={start?.name ?? "/"}
         >
           <Stack.Screen name="/">
-            {() => <Suspense fallback={null}>{Body ? <Body /> : <Home {...switchers} />}</Suspense>}
+            {() => (
+              <PageFailure>
+                <Suspense fallback={null}>{Body ? <Body /> : <Home {...switchers} />}</Suspense>
+              </PageFailure>
+            )}
           </Stack.Screen>
           {routeNames.map((name) => (
             <Stack.Screen
