@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
 
 import { Root, type StartAt } from "./myApp";
 import { makePalette } from "./theme";
 import { renderApp, renderAt, withSafeArea } from "./testing/render";
+import { flat } from "./testing/styles";
 
 const tap = (label: string) => fireEvent.press(screen.getByRole("button", { name: label }));
 const back = () => fireEvent.press(screen.getByLabelText("Back"));
@@ -91,8 +91,6 @@ describe("named routes", () => {
 });
 
 describe("Root", () => {
-  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
-
   it("shows a short message in the app's colours when start-up fails, and tries again", async () => {
     const log = jest.spyOn(console, "log").mockImplementation(() => {});
     const startUp = jest

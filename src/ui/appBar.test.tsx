@@ -1,13 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
 
 import { makePalette } from "../theme";
 import { renderApp } from "../testing/render";
+import { flat } from "../testing/styles";
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const palette = makePalette();
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 /** Every colour that the element and what is inside it are drawn in. */
 function inks(element: ReactTestInstance): unknown[] {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
 
 import { makePalette, materialColors } from "../theme";
 import { renderApp } from "../testing/render";
 import { holdRequests } from "../testing/transport";
+import { flat } from "../testing/styles";
 
 let transport: ReturnType<typeof holdRequests>;
 beforeEach(() => {
@@ -30,7 +30,6 @@ async function lookUp(name: keyof typeof screens, body: object | string) {
   await act(() => transport.requests[transport.requests.length - 1]?.answer(200, text));
 }
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const stripColor = () => flat(screen.getByTestId("title-strip").props.style).backgroundColor;
 const card = () => within(screen.getByTestId("result-card"));
 /** The card has a row reading exactly `text`, label and value together. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
-import { StyleSheet } from "react-native";
 
 import { connectionMessage } from "../lookup";
 import { PhoneDto } from "../models/phoneDto";
@@ -8,6 +7,7 @@ import { readPickedPhoto } from "../photoFile";
 import { renderAt } from "../testing/render";
 import { holdRequests } from "../testing/transport";
 import { messages, signoutDisplayState } from "./signoutDisplay";
+import { flat } from "../testing/styles";
 
 jest.mock("../photoFile", () => ({
   readPickedPhoto: jest.fn(),
@@ -61,7 +61,6 @@ const musa = PhoneDto.fromJson({
   code: "1",
 });
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const latest = () => transport.requests[transport.requests.length - 1];
 const signOutButton = () => screen.getByRole("button", { name: "Sign Out" });
 const descriptionField = () => screen.getByLabelText("Description (max 500)");

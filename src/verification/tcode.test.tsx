@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
 
 import { connectionMessage } from "../lookup";
 import { colors, makePalette } from "../theme";
 import { renderAt } from "../testing/render";
 import { holdRequests } from "../testing/transport";
 import { cut, tcodeState } from "./tcode";
+import { flat, nth } from "../testing/styles";
 
 let transport: ReturnType<typeof holdRequests>;
 beforeEach(() => {
@@ -14,14 +14,6 @@ beforeEach(() => {
 afterEach(() => transport.restore());
 
 const palette = makePalette();
-/** The `index`th element found, which the test expects to be there. */
-function nth<T>(list: readonly T[], index: number): T {
-  const element = list[index];
-  if (element === undefined) throw new Error(`no element ${index}`);
-  return element;
-}
-
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const latest = () => transport.requests[transport.requests.length - 1];
 const field = () => screen.getByLabelText("Tcode/Ucode/Plate Number");
 const button = () => screen.getByRole("button", { name: "Check Status" });

@@ -153,7 +153,7 @@ export function TCode(): ReactElement {
   }, [goTo]);
 
   const header = (
-    <View style={styles.form}>
+    <View>
       <Heading>Enter Tcode/Ucode/Plate Number</Heading>
       <Gap />
       <CodeField
@@ -210,7 +210,6 @@ const walletIcon = ({ size, color }: { size: number; color: string }) => (
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
-  form: {},
   bold: { fontWeight: "700" },
   photo: { alignItems: "center", marginBottom: 8 },
   fetched: { width: 100, height: 110, borderRadius: 100 },

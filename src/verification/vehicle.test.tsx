@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
 
 import { colors, makePalette } from "../theme";
 import { renderApp } from "../testing/render";
 import { holdRequests } from "../testing/transport";
+import { flat, nth } from "../testing/styles";
 
 let transport: ReturnType<typeof holdRequests>;
 beforeEach(() => {
@@ -12,14 +12,6 @@ beforeEach(() => {
 afterEach(() => transport.restore());
 
 const palette = makePalette();
-/** The `index`th element found, which the test expects to be there. */
-function nth<T>(list: readonly T[], index: number): T {
-  const element = list[index];
-  if (element === undefined) throw new Error(`no element ${index}`);
-  return element;
-}
-
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const latest = () => transport.requests[transport.requests.length - 1];
 const field = () => screen.getByLabelText("Plate Number");
 
