@@ -14,7 +14,8 @@ let site: Promise<BenchSite> | undefined;
 export function benchSite(): Promise<BenchSite> {
   site ??= (async () => {
     const port = await freePort();
-    const webRoot = "dist-bench";
+    // Its own folder may be given, so that two runs at once do not build over each other.
+    const webRoot = process.env.BENCH_WEB_ROOT ?? "dist-bench";
     buildWeb(webRoot, `http://127.0.0.1:${port}/api/public/`);
     const service = await startServer({ port, host: "127.0.0.1", webRoot });
     const browser = await chromium.launch({

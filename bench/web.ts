@@ -9,6 +9,8 @@ import { pageScript } from "../scripts/pageScript";
 import { benchSite, summary } from "./browser";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? "3");
+/** BENCH_WEB=lighthouse,load,tap measures some of the three; all of them by default. */
+const parts = new Set((process.env.BENCH_WEB ?? "lighthouse,load,tap").split(","));
 const cpuSlowdown = 4;
 const addedLatencyMs = 150;
 
@@ -171,31 +173,40 @@ export async function benchWeb(): Promise<void> {
   const firsts: number[] = [];
   const laters: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    scores.push(await lighthouseRun(origin));
-    const load = await pageLoad(origin);
-    painted.push(load.painted);
-    ready.push(load.ready);
-    const tap = await tapToCard(origin);
-    firsts.push(tap.first);
-    laters.push(tap.later);
+    if (parts.has("lighthouse")) scores.push(await lighthouseRun(origin));
+    if (parts.has("load")) {
+      const load = await pageLoad(origin);
+      painted.push(load.painted);
+      ready.push(load.ready);
+    }
+    if (parts.has("tap")) {
+      const tap = await tapToCard(origin);
+      firsts.push(tap.first);
+      laters.push(tap.later);
+    }
   }
   console.log(`Web app (Chromium, 412 by 915; ${rounds} rounds, median and spread):`);
-  console.log(
-    `  Lighthouse mobile, menu: ${spread(scores.map((s) => s.score))} (goal: at least 95)`,
-  );
-  console.log(
-    `    LCP ${spread(
-      scores.map((s) => s.lcp),
-      " ms",
-    )}, TBT ${spread(
-      scores.map((s) => s.tbt),
-      " ms",
-    )}`,
-  );
-  console.log(
-    `  page load to menu painted, CPU ${cpuSlowdown}x slower: ${spread(painted, " ms")} (goal: at most 1200 ms)`,
-  );
-  console.log(`    to the app's own menu taking taps: ${spread(ready, " ms")}`);
+  if (scores.length > 0) {
+    console.log(
+      `  Lighthouse mobile, menu: ${spread(scores.map((s) => s.score))} (goal: at least 95)`,
+    );
+    console.log(
+      `    LCP ${spread(
+        scores.map((s) => s.lcp),
+        " ms",
+      )}, TBT ${spread(
+        scores.map((s) => s.tbt),
+        " ms",
+      )}`,
+    );
+  }
+  if (painted.length > 0) {
+    console.log(
+      `  page load to menu painted, CPU ${cpuSlowdown}x slower: ${spread(painted, " ms")} (goal: at most 1200 ms)`,
+    );
+    console.log(`    to the app's own menu taking taps: ${spread(ready, " ms")}`);
+  }
+  if (firsts.length === 0) return;
   console.log(
     `  tap to card / bare round trip, +${addedLatencyMs} ms, CPU ${cpuSlowdown}x slower: first ` +
       `${spread(firsts, "x", 2)}, later ${spread(laters, "x", 2)} (goal: at most 1.2x)`,
