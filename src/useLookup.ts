@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef } from "react";
+import { useEffect, useState } from "react";
+import { useStore } from "zustand";
+import { createStore, type StoreApi } from "zustand/vanilla";
 
 import {
   initialLookupState,
@@ -6,37 +8,55 @@ import {
   lookupStep,
   type LookupRequest,
   type LookupState,
-  type LookupStep,
 } from "./lookup";
 
 /**
- * The look-up cycle of a screen that keeps its own state: `validation` looks `identifier` up.
- * Only the latest look-up may change what the screen shows: a new one gives up the one before,
- * and leaving the screen gives up the one outstanding, so an earlier, slower answer never
- * replaces a newer one.
+ * A screen's own look-up: `validation` looks an identifier up, and the state lives in a small
+ * store of the screen's, so that only the part that shows the result (`useLookupState`) draws
+ * again when a look-up starts or ends, not the whole form above it.
  */
-export function useLookup<R>(request: LookupRequest<R>) {
-  const [state, dispatch] = useReducer(
-    (current: LookupState<R>, step: LookupStep<R>) => lookupStep(request, current, step),
-    request,
-    initialLookupState,
-  );
-  const outstanding = useRef<AbortController | undefined>(undefined);
-  useEffect(() => () => outstanding.current?.abort(), []);
+export type Lookup<R> = {
+  validation: (identifier: string) => Promise<void>;
+  state: StoreApi<LookupState<R>>;
+  /** Gives up the look-up outstanding, if any. */
+  leave: () => void;
+};
 
-  const validation = useCallback(
-    async (identifier: string): Promise<void> => {
-      outstanding.current?.abort();
+function localLookup<R>(request: LookupRequest<R>): Lookup<R> {
+  const state = createStore<LookupState<R>>()(() => initialLookupState(request));
+  let outstanding: AbortController | undefined;
+  return {
+    state,
+    async validation(identifier) {
+      outstanding?.abort();
       const mine = new AbortController();
-      outstanding.current = mine;
-      dispatch({ kind: "start" });
+      outstanding = mine;
+      state.setState(lookupStep(request, state.getState(), { kind: "start" }), true);
       const end = await lookUp(request, identifier, mine.signal);
-      if (outstanding.current !== mine) return;
-      outstanding.current = undefined;
-      dispatch(end);
+      if (outstanding !== mine) return;
+      outstanding = undefined;
+      state.setState(lookupStep(request, state.getState(), end), true);
     },
-    [request],
-  );
+    leave() {
+      outstanding?.abort();
+      outstanding = undefined;
+    },
+  };
+}
 
-  return { ...state, validation };
+/**
+ * The look-up cycle of a screen that keeps its own state, for the screen's whole life (its
+ * request is taken once). Only the latest look-up may change what the screen shows: a new one
+ * gives up the one before, and leaving the screen gives up the one outstanding, so an earlier,
+ * slower answer never replaces a newer one.
+ */
+export function useLookup<R>(request: LookupRequest<R>): Lookup<R> {
+  const [lookup] = useState(() => localLookup(request));
+  useEffect(() => lookup.leave, [lookup]);
+  return lookup;
+}
+
+/** The state of a screen's look-up, for the component that shows it; it redraws on each step. */
+export function useLookupState<R>(lookup: Lookup<R>): LookupState<R> {
+  return useStore(lookup.state);
 }

@@ -12,9 +12,10 @@ import {
 } from "react-native";
 import { ActivityIndicator, Text, TextInput } from "react-native-paper";
 
-import type { ResultArea } from "../lookup";
+import { resultArea, type ResultArea, type ResultTexts } from "../lookup";
 import { editField, type FieldValue, type InputRule, type Selection } from "../textInput";
 import { colors, useAppTheme } from "../theme";
+import { useLookupState, type Lookup } from "../useLookup";
 import { AppBar } from "./appBar";
 
 /** A page with the app bar and a body that scrolls when it is taller than the screen. */
@@ -161,6 +162,26 @@ export function ResultAreaView<R>({
     case "empty":
       return null;
   }
+}
+
+/**
+ * The result area of a screen's own look-up. It alone follows the look-up's state, so a start
+ * or an end draws the indicator or the card without drawing the form and app bar again.
+ */
+export function LookupResult<R>({
+  lookup,
+  found,
+  texts,
+  Card,
+}: {
+  lookup: Lookup<R>;
+  /** The record has what its card needs. */
+  found: (record: R) => boolean;
+  texts: ResultTexts;
+  Card: (props: { record: R }) => ReactElement;
+}): ReactElement | null {
+  const state = useLookupState(lookup);
+  return <ResultAreaView area={resultArea(state, found, texts)} Card={Card} />;
 }
 
 const styles = StyleSheet.create({

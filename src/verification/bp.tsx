@@ -3,7 +3,7 @@ import { Text } from "react-native";
 import { Divider } from "react-native-paper";
 
 import { debugLog } from "../debugLog";
-import { resultArea, type LookupRequest } from "../lookup";
+import type { LookupRequest, ResultTexts } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
 import { useMoves } from "../routes";
 import { colors } from "../theme";
@@ -16,7 +16,7 @@ import {
   RowDivider,
   TitleStrip,
 } from "../ui/cardKit";
-import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { CodeField, FormPage, Gap, Heading, LookupResult, useTextField } from "../ui/lookupParts";
 import { RaisedButton } from "../ui/raisedButton";
 import { useLookup } from "../useLookup";
 import { hasDisplayName, isValid, validityColor } from "./taxpayerCard";
@@ -29,6 +29,8 @@ export const premisesRequest: LookupRequest<Verificationdto> = {
   accept: hasDisplayName,
   onAccepted: (record) => debugLog(record.id ?? "(no certificate number)"),
 };
+
+const texts: ResultTexts = { invalid: "Invalid Certificate Number" };
 
 function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
   const valid = isValid(record);
@@ -67,7 +69,6 @@ export function Premises(): ReactElement {
   const { freshRoot } = useMoves();
   const queryController = useTextField({ maxLength: 50 });
   const lookup = useLookup(premisesRequest);
-  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid Certificate Number" });
   return (
     <FormPage title={title} onBack={freshRoot}>
       <Heading>{title}</Heading>
@@ -76,7 +77,7 @@ export function Premises(): ReactElement {
       <Gap />
       <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
       <Gap />
-      <ResultAreaView area={area} Card={PremisesCard} />
+      <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={PremisesCard} />
     </FormPage>
   );
 }

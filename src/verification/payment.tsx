@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { Divider } from "react-native-paper";
 
-import { resultArea, type LookupRequest } from "../lookup";
+import type { LookupRequest, ResultTexts } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
 import { useMoves } from "../routes";
 import { colors } from "../theme";
 import { LabelledRow, Money, orNA, ResultCard, RowDivider, TitleStrip } from "../ui/cardKit";
-import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { CodeField, FormPage, Gap, Heading, LookupResult, useTextField } from "../ui/lookupParts";
 import { RaisedButton } from "../ui/raisedButton";
 import { useLookup } from "../useLookup";
 import { hasDisplayName } from "./taxpayerCard";
@@ -18,6 +18,8 @@ export const paymentRequest: LookupRequest<Verificationdto> = {
   empty: Verificationdto.empty,
   accept: hasDisplayName,
 };
+
+const texts: ResultTexts = { invalid: "Invalid Payment Reference" };
 
 function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
   return (
@@ -50,7 +52,6 @@ export function PaymentVerify(): ReactElement {
   const { freshRoot } = useMoves();
   const queryController = useTextField({ maxLength: 50 });
   const lookup = useLookup(paymentRequest);
-  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid Payment Reference" });
   return (
     <FormPage title="Verify Payment" onBack={freshRoot}>
       <Heading>Verify Payment</Heading>
@@ -59,7 +60,7 @@ export function PaymentVerify(): ReactElement {
       <Gap />
       <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
       <Gap />
-      <ResultAreaView area={area} Card={PaymentCard} />
+      <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={PaymentCard} />
     </FormPage>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import { resultArea, type LookupRequest } from "../lookup";
+import type { LookupRequest, ResultTexts } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
 import { useMoves } from "../routes";
 import { LabelledRow, notAvailable, orNA, ResultCard, RowDivider } from "../ui/cardKit";
-import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { CodeField, FormPage, Gap, Heading, LookupResult, useTextField } from "../ui/lookupParts";
 import { RaisedButton } from "../ui/raisedButton";
 import { useLookup } from "../useLookup";
 import { cardText, hasDisplayName, isValid, TopBand, validityColor } from "./taxpayerCard";
@@ -17,6 +17,8 @@ export const tccRequest: LookupRequest<Verificationdto> = {
   empty: Verificationdto.empty,
   accept: hasDisplayName,
 };
+
+const texts: ResultTexts = { invalid: "Invalid TCC number" };
 
 const validPicture = require("../../assets/status.png");
 const notValidPicture = require("../../assets/status2.png");
@@ -66,7 +68,6 @@ export function Tcc(): ReactElement {
   const { freshRoot } = useMoves();
   const queryController = useTextField({ maxLength: 19 });
   const lookup = useLookup(tccRequest);
-  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid TCC number" });
   return (
     <FormPage title="Verify Tcc Certificate" onBack={freshRoot}>
       <Heading>Verify TCC Certificate</Heading>
@@ -75,7 +76,7 @@ export function Tcc(): ReactElement {
       <Gap />
       <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
       <Gap />
-      <ResultAreaView area={area} Card={TccCard} />
+      <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={TccCard} />
     </FormPage>
   );
 }

@@ -5,14 +5,14 @@ import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { debugLog } from "../debugLog";
-import { resultArea, type LookupRequest } from "../lookup";
+import type { LookupRequest, ResultTexts } from "../lookup";
 import { InvoiceDto } from "../models/invoiceDto";
 import type { Servicetype } from "../models/serviceType";
 import { useMoves } from "../routes";
 import { onlyLettersAndDigits } from "../textInput";
 import { colors, useAppTheme } from "../theme";
 import { orNA, ResultCard, RowDivider, SideRow } from "../ui/cardKit";
-import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { CodeField, FormPage, Gap, Heading, LookupResult, useTextField } from "../ui/lookupParts";
 import { RaisedButton } from "../ui/raisedButton";
 import { useLookup } from "../useLookup";
 
@@ -29,7 +29,7 @@ export function vehicleRequest(pathBefore: string): LookupRequest<InvoiceDto> {
 
 const hasPlateNumber = (record: InvoiceDto) => record.plateNumber !== undefined;
 
-const texts = {
+const texts: ResultTexts = {
   invalid: "Invalid Plate number",
   idle: "Enter Plate Number in the field above",
 };
@@ -115,8 +115,10 @@ export function VehicleLookup({
       <Gap />
       <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
       <Gap />
-      <ResultAreaView
-        area={resultArea(lookup, hasPlateNumber, texts)}
+      <LookupResult
+        lookup={lookup}
+        found={hasPlateNumber}
+        texts={texts}
         Card={allBold ? WorthinessCard : ValidityCard}
       />
     </FormPage>

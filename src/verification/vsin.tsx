@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { resultArea, type LookupRequest } from "../lookup";
+import type { LookupRequest, ResultTexts } from "../lookup";
 import { Verificationdto } from "../models/verificationDto";
 import { useMoves } from "../routes";
 import { colors } from "../theme";
 import { orNA, ResultCard } from "../ui/cardKit";
-import { CodeField, FormPage, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
+import { CodeField, FormPage, Gap, Heading, LookupResult, useTextField } from "../ui/lookupParts";
 import { RaisedButton } from "../ui/raisedButton";
 import { useLookup } from "../useLookup";
 import { cardText, hasDisplayName, TopBand } from "./taxpayerCard";
@@ -17,6 +17,8 @@ export const vsinRequest: LookupRequest<Verificationdto> = {
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
 };
+
+const texts: ResultTexts = { invalid: "Invalid VSIN" };
 
 function VsinCard({ record }: { record: Verificationdto }): ReactElement {
   return (
@@ -40,7 +42,6 @@ export function Vsin(): ReactElement {
   const { freshRoot } = useMoves();
   const queryController = useTextField({ maxLength: 19 });
   const lookup = useLookup(vsinRequest);
-  const area = resultArea(lookup, hasDisplayName, { invalid: "Invalid VSIN" });
   return (
     <FormPage title="Search VSIN" onBack={freshRoot}>
       <Heading>Search VSIN</Heading>
@@ -49,7 +50,7 @@ export function Vsin(): ReactElement {
       <Gap />
       <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
       <Gap />
-      <ResultAreaView area={area} Card={VsinCard} />
+      <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={VsinCard} />
     </FormPage>
   );
 }
