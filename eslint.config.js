@@ -20,6 +20,9 @@ module.exports = defineConfig([
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-non-null-assertion": "error",
+      // The compiler reports every real redeclaration; a record's type and its readers share a
+      // name on purpose.
+      "@typescript-eslint/no-redeclare": "off",
     },
   },
 ]);

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import fs from "node:fs";
 import path from "node:path";
 
-import { JsonSyntaxError, maxDepth, readJson, type JsonValue } from "./json";
+import { JsonSyntaxError, maxDepth, readJson, readStrictly, type JsonValue } from "./json";
 
 // The public conformance corpus lies beside the repository, not in it.
 const corpus = path.resolve(__dirname, "../../shared/corpora/JSONTestSuite/test_parsing");
@@ -18,13 +18,15 @@ function corpusText(name: string): string {
 
 type Outcome = { kind: "value"; value: JsonValue } | { kind: "rejected"; error: unknown };
 
-function attempt(text: string): Outcome {
+function attemptWith(read: (text: string) => JsonValue, text: string): Outcome {
   try {
-    return { kind: "value", value: readJson(text) };
+    return { kind: "value", value: read(text) };
   } catch (error) {
     return { kind: "rejected", error };
   }
 }
+
+const attempt = (text: string) => attemptWith(readJson, text);
 
 /** Deep equality with JSON.parse's output: numbers by value, wholes through Number(). */
 function sameAsParse(ours: JsonValue, theirs: unknown): boolean {
@@ -114,11 +116,15 @@ describe("readJson numbers", () => {
 });
 
 describe("readJson objects, strings and limits", () => {
-  it("keeps a __proto__ key as a plain key and leaves the prototype alone", () => {
-    const value = readJson('{"__proto__": {"polluted": true}, "a": 1}');
-    expect(Object.getPrototypeOf(value)).toBeNull();
-    expect(Object.keys(value as object)).toEqual(["__proto__", "a"]);
-    expect((value as Record<string, unknown>)["__proto__"]).toEqual({ polluted: true });
+  it.each([
+    { name: "", text: '{"__proto__": {"polluted": true}, "a": 1}' },
+    // The strict reader takes over when the text has a duplicate key.
+    { name: " by the strict reader", text: '{"__proto__": {"polluted": true}, "a": 1, "a": 1}' },
+  ])("keeps a __proto__ key as an own key$name and leaves prototypes alone", ({ text }) => {
+    const value = readJson(text) as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual(["__proto__", "a"]);
+    expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toEqual({ polluted: true });
+    expect(value.polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -175,6 +181,49 @@ describe("readJson against JSON.parse", () => {
         return sameAsParse(readJson(text), JSON.parse(text));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  // Texts as a service might write them: any spacing, escapes, reals and wholes of every form,
+  // duplicate keys and keys that are array indices, which the walk must hand to the strict reader.
+  const space = fc.constantFrom("", " ", "\n  ", "\t", "\r\n");
+  const number = fc.oneof(
+    fc.integer().map(String),
+    fc.constantFrom("0", "-0", "250.0", "2.5e2", "1E5", "-0.0", "1e-7", "12345678901234567890"),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+  );
+  const string = fc.oneof(
+    fc.string().map((s) => JSON.stringify(s)),
+    fc.constantFrom('"a\\\\"', '"\\""', '"\\u00e9\\\\"', '"\\/"', '"1.0"'),
+  );
+  const key = fc.oneof(
+    { arbitrary: fc.constantFrom('"a"', '"b"', '"0"', '"7"', '"__proto__"'), weight: 4 },
+    { arbitrary: string, weight: 1 },
+  );
+  const { text } = fc.letrec<{ text: string }>((tie) => ({
+    text: fc.oneof(
+      { depthSize: "small" },
+      number,
+      string,
+      fc.constantFrom("true", "false", "null"),
+      fc
+        .array(fc.tuple(space, tie("text"), space))
+        .map((items) => `[${items.map(([a, v, b]) => a + v + b).join(",")}]`),
+      fc
+        .array(fc.tuple(space, key, space, tie("text"), space))
+        .map(
+          (members) => `{${members.map(([a, k, b, v, c]) => a + k + b + ":" + v + c).join(",")}}`,
+        ),
+    ),
+  }));
+
+  it("reads every text as the strict reader does", () => {
+    fc.assert(
+      fc.property(text, (source) => {
+        const strict = attemptWith(readStrictly, source);
+        expect(attempt(source)).toEqual(strict);
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -2,14 +2,17 @@
 // real (250.0, 2.5e2) or as a whole (250). Reals come back as numbers, wholes as bigints.
 //
 // The engine's JSON.parse does the heavy work: a JS loop over every character is slow on V8 and
-// ten times slower on Hermes, which has no JIT. A walk over what it read then takes the parsed
-// objects as ours (no prototype) and finds each number's text to tell wholes from reals. The walk
-// checks every token it steps over against the text, so it gives up on anything JSON.parse reads
-// differently from us (duplicate keys, keys that are array indices, which objects put first,
-// nesting past the limit, Hermes's laxer numbers), and then the strict reader below decides.
+// ten times slower on Hermes, which has no JIT. A walk over what it read then finds each number's
+// text to tell wholes from reals. The walk checks every token it steps over against the text, so
+// it gives up on anything JSON.parse reads differently from us (duplicate keys, keys that are
+// array indices, which objects put first, nesting past the limit, Hermes's laxer numbers), and
+// then the strict reader below decides.
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
-/** A JSON object: its own keys are the JSON keys; it has no prototype. */
+/**
+ * A JSON object: its own keys are the JSON keys. What it may inherit is none of them: read keys
+ * with the kind readers of src/models/read.ts, which see own keys only.
+ */
 export type JsonObject = { [key: string]: JsonValue };
 
 export class JsonSyntaxError extends Error {
@@ -130,7 +133,9 @@ function numberEnd(text: string, pos: number): number {
 // returns the position after it, or -1 when the text there is not what JSON.parse read. A string
 // is found by its quotes, so that every step lands exactly on the next token: then a duplicate
 // key, which JSON.parse drops, shows as a member left over where the walk expects the end.
-// Hermes calls no function inline, so the common steps are written out where they are taken.
+// Hermes calls no function inline, so the common steps are written out where they are taken: a
+// string is stepped over at once when no backslash can be in it and its closing quote is the
+// first one after its opening quote.
 
 /** Where the next backslash is, from some earlier string on (the length when there is none). */
 let nextBackslash = 0;
@@ -147,8 +152,18 @@ function stepString(text: string, pos: number, string: string): number {
     if (nextBackslash < 0) nextBackslash = text.length;
   }
   // Without a backslash, the string as written is the string read, and ends at the next quote.
-  if (close <= nextBackslash && text.indexOf('"', pos + 1) === close) return close + 1;
-  return readEscapedString(text, pos + 1) === string ? escapedEnd : -1;
+  if (close <= nextBackslash) return text.indexOf('"', pos + 1) === close ? close + 1 : -1;
+  // With escapes it ends at the first quote after an even run of backslashes. What it says need
+  // not be compared: JSON.parse read it from this very place, and a walk that went astray would
+  // not meet the marks it expects.
+  let quote = text.indexOf('"', pos + 1);
+  while (quote >= 0) {
+    let run = quote;
+    while (text[run - 1] === "\\") run--;
+    if ((quote - run) % 2 === 0) return quote + 1;
+    quote = text.indexOf('"', quote + 1);
+  }
+  return -1;
 }
 
 /** Steps over `mark` (a comma, colon or closing bracket), whitespace before it allowed. */
@@ -196,17 +211,20 @@ function stepArray(array: unknown[], text: string, pos: number, depth: number): 
   for (let i = 0; i < length; i++) {
     if (i > 0) pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
     const value = array[i];
-    if (typeof value === "string") pos = stepString(text, pos, value);
-    else pos = stepValue(value, array, i, text, pos, depth);
+    if (typeof value !== "string") pos = stepValue(value, array, i, text, pos, depth);
+    else if (
+      text[pos] === '"' &&
+      pos + value.length < nextBackslash &&
+      text.indexOf('"', pos + 1) === pos + value.length + 1
+    ) {
+      pos += value.length + 2;
+    } else pos = stepString(text, pos, value);
     if (pos < 0) return -1;
   }
   return text[pos] === "]" ? pos + 1 : stepMark(text, pos, "]");
 }
 
 function stepObject(object: object, text: string, pos: number, depth: number): number {
-  // Object.setPrototypeOf rather than a copy into Object.create(null): V8 keeps the first on
-  // fast properties and makes the second a slow map.
-  Object.setPrototypeOf(object, null);
   const slots = object as Record<string, unknown>;
   const keys = Object.keys(object);
   const count = keys.length;
@@ -216,12 +234,26 @@ function stepObject(object: object, text: string, pos: number, depth: number): n
   for (let i = 0; i < count; i++) {
     if (i > 0) pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
     const key = keys[i] as string;
-    pos = stepString(text, pos, key);
-    if (pos < 0) return -1;
+    if (
+      text[pos] === '"' &&
+      pos + key.length < nextBackslash &&
+      text.indexOf('"', pos + 1) === pos + key.length + 1
+    ) {
+      pos += key.length + 2;
+    } else {
+      pos = stepString(text, pos, key);
+      if (pos < 0) return -1;
+    }
     pos = text[pos] === ":" ? pos + 1 : stepMark(text, pos, ":");
     const value = slots[key];
-    if (typeof value === "string") pos = stepString(text, pos, value);
-    else pos = stepValue(value, slots, key, text, pos, depth);
+    if (typeof value !== "string") pos = stepValue(value, slots, key, text, pos, depth);
+    else if (
+      text[pos] === '"' &&
+      pos + value.length < nextBackslash &&
+      text.indexOf('"', pos + 1) === pos + value.length + 1
+    ) {
+      pos += value.length + 2;
+    } else pos = stepString(text, pos, value);
     if (pos < 0) return -1;
   }
   return text[pos] === "}" ? pos + 1 : stepMark(text, pos, "}");
@@ -241,7 +273,7 @@ export function readJson(text: string): JsonValue {
 }
 
 /** The reader of record: slower, but it takes the text apart itself and names each fault. */
-function readStrictly(text: string): JsonValue {
+export function readStrictly(text: string): JsonValue {
   let pos = 0;
   // The containers around the current one; for each, the key its open child goes to, or
   // undefined in an array.
@@ -290,6 +322,7 @@ function readStrictly(text: string): JsonValue {
       c = text[(pos = skipWhitespace(text, pos + 1))];
       if (c === close) {
         pos++;
+        // No prototype, so that a key "__proto__" is stored as a key like any other.
         value = close === "}" ? Object.setPrototypeOf({}, null) : [];
       } else {
         if (depth > 0) {

@@ -9,7 +9,6 @@ import {
   type ReadKind,
 } from "../testing/records";
 import { EnforcementDto } from "./enforcementDto";
-import { PaymentDto } from "./paymentDto";
 import { readRecord } from "./read";
 
 const read = (source: string) => readAs(EnforcementDto.fromJson, source);
@@ -137,8 +136,9 @@ describe("EnforcementDto.fromJson", () => {
   it("reads the twenty fields with their payments, and keeps none of the dropped keys", () => {
     const record = read(objectSource(full));
     expect(record).toEqual(fullRecord);
-    expect(record.lastPayment).toBeInstanceOf(PaymentDto);
-    expect(record.historyList?.every((item) => item instanceof PaymentDto)).toBe(true);
+    // Payments are records of their own, not the objects of the answer.
+    expect(Object.isFrozen(record.lastPayment)).toBe(true);
+    expect(record.historyList?.every((item) => Object.isFrozen(item))).toBe(true);
     expect(Object.isFrozen(record)).toBe(true);
     expect(Object.isFrozen(record.historyList)).toBe(true);
   });
@@ -205,7 +205,7 @@ describe("EnforcementDto.fromJson", () => {
 
   it("reads an empty last payment as a payment with every field absent", () => {
     const record = read('{"lastPayment": {}}');
-    expect(record.lastPayment).toBeInstanceOf(PaymentDto);
+    expect(Object.isFrozen(record.lastPayment)).toBe(true);
     expect({ ...record.lastPayment }).toEqual({});
   });
 

@@ -1,9 +1,9 @@
 import type { JsonObject } from "../json";
-import { nestedRecord, real, recordList, text, whole, type Fields } from "./read";
+import { nestedRecord, real, recordList, text, whole, record } from "./read";
 import { PaymentDto } from "./paymentDto";
 
 /** The enforcement status of one commercial vehicle, found by its T-code, U-code or plate. */
-export class EnforcementDto {
+export type EnforcementDto = {
   /** The holder's name; a record without it counts as not found. */
   readonly name?: string;
   readonly vsin?: string;
@@ -32,22 +32,20 @@ export class EnforcementDto {
   readonly signoutAmount?: number;
   /** The vehicle licence renewal status. */
   readonly renewalStatus?: string;
+};
 
-  private constructor(fields: Fields<EnforcementDto>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+/** Reading EnforcementDto records. */
+export const EnforcementDto = {
   /** The record before any answer: every field absent, the history too. */
-  static empty(this: void): EnforcementDto {
-    return new EnforcementDto({});
-  }
+  empty(this: void): EnforcementDto {
+    return record<EnforcementDto>({});
+  },
 
   /**
    * Reads a record, failing as a whole on the first value of a wrong kind. The keys that
    * nothing shows are checked like the rest and then dropped, so a wrong one still fails.
    */
-  static fromJson(this: void, json: JsonObject): EnforcementDto {
+  fromJson(this: void, json: JsonObject): EnforcementDto {
     // The keys are taken in this order, so the first wrong one in it is the one reported.
     const dateRegistered = text(json, "dateRegistered");
     const name = text(json, "name");
@@ -83,7 +81,7 @@ export class EnforcementDto {
     nestedRecord(json, "paymentHistoryDto", PaymentDto.fromJson);
     const lastPayment = nestedRecord(json, "lastPayment", PaymentDto.fromJson);
     const historyList = recordList(json, "historyList", PaymentDto.fromJson);
-    return new EnforcementDto({
+    return record<EnforcementDto>({
       name,
       vsin,
       plateNumber,
@@ -105,5 +103,5 @@ export class EnforcementDto {
       signoutAmount,
       renewalStatus,
     });
-  }
-}
+  },
+};

@@ -9,7 +9,6 @@ import {
 } from "../testing/records";
 import { InvoiceDto } from "./invoiceDto";
 import { readRecord } from "./read";
-import { Servicetype } from "./serviceType";
 
 const read = (source: string) => readAs(InvoiceDto.fromJson, source);
 
@@ -62,7 +61,8 @@ describe("InvoiceDto.fromJson", () => {
   it("reads the vehicle with its items in the order sent, and keeps nothing of the owner", () => {
     const record = read(objectSource(full));
     expect(record).toEqual(fullRecord);
-    expect(record.serviceTypes?.every((item) => item instanceof Servicetype)).toBe(true);
+    // Items are records of their own, not the objects of the answer.
+    expect(record.serviceTypes?.every((item) => Object.isFrozen(item))).toBe(true);
     expect(Object.isFrozen(record)).toBe(true);
     expect(Object.isFrozen(record.serviceTypes)).toBe(true);
   });

@@ -1,9 +1,9 @@
 import type { JsonObject } from "../json";
-import { recordList, text, type Fields } from "./read";
+import { recordList, text, record } from "./read";
 import { Servicetype } from "./serviceType";
 
 /** A vehicle as the plate-number look-ups answer it, with its service items. */
-export class InvoiceDto {
+export type InvoiceDto = {
   /** A record without it counts as no vehicle. */
   readonly plateNumber?: string;
   readonly model?: string;
@@ -13,19 +13,17 @@ export class InvoiceDto {
   readonly chassisNumber?: string;
   /** In the order the service sent them; always present in a record read from an answer. */
   readonly serviceTypes?: readonly Servicetype[];
+};
 
-  private constructor(fields: Fields<InvoiceDto>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+/** Reading InvoiceDto records. */
+export const InvoiceDto = {
   /** The record before any answer: every field absent, the list too. */
-  static empty(this: void): InvoiceDto {
-    return new InvoiceDto({});
-  }
+  empty(this: void): InvoiceDto {
+    return record<InvoiceDto>({});
+  },
 
   /** Reads a record, failing as a whole on the first value of a wrong kind. */
-  static fromJson(this: void, json: JsonObject): InvoiceDto {
+  fromJson(this: void, json: JsonObject): InvoiceDto {
     // The keys are taken in this order, so the first wrong one in it is the one reported.
     const plateNumber = text(json, "plateNumber");
     const model = text(json, "model");
@@ -38,7 +36,7 @@ export class InvoiceDto {
     const chassisNumber = text(json, "chassisNumber");
     const color = text(json, "color");
     const serviceTypes = recordList(json, "serviceTypes", Servicetype.fromJson);
-    return new InvoiceDto({
+    return record<InvoiceDto>({
       plateNumber,
       model,
       color,
@@ -47,5 +45,5 @@ export class InvoiceDto {
       chassisNumber,
       serviceTypes,
     });
-  }
-}
+  },
+};

@@ -37,7 +37,6 @@ describe("PaymentDto.fromJson", () => {
   it("reads all six fields, texts exactly as sent", () => {
     const payment = read(objectSource(full));
     expect(payment).toEqual(fullPayment);
-    expect(payment).toBeInstanceOf(PaymentDto);
     expect(Object.isFrozen(payment)).toBe(true);
   });
 

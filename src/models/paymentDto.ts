@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { real, text, type Fields } from "./read";
+import { real, text, record } from "./read";
 
 /** One payment of a commercial vehicle: the last one, or one of its history. */
-export class PaymentDto {
+export type PaymentDto = {
   readonly amount?: number;
   /** Kept as sent; the payment card parses it only to show it. */
   readonly payment_date?: string;
@@ -10,18 +10,16 @@ export class PaymentDto {
   readonly feeDescription?: string;
   readonly vsin?: string;
   readonly paymentReference?: string;
+};
 
-  private constructor(fields: Fields<PaymentDto>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static empty(this: void): PaymentDto {
-    return new PaymentDto({});
-  }
+/** Reading PaymentDto records. */
+export const PaymentDto = {
+  empty(this: void): PaymentDto {
+    return record<PaymentDto>({});
+  },
 
   /** Reads a payment, failing as a whole on the first value of a wrong kind. */
-  static fromJson(this: void, json: JsonObject): PaymentDto {
+  fromJson(this: void, json: JsonObject): PaymentDto {
     // The keys are taken in this order, so the first wrong one in it is the one reported.
     const amount = real(json, "amount");
     const payment_date = text(json, "payment_date");
@@ -29,6 +27,13 @@ export class PaymentDto {
     const feeDescription = text(json, "feeDescription");
     const paymentReference = text(json, "paymentReference");
     const name = text(json, "name");
-    return new PaymentDto({ amount, payment_date, name, feeDescription, vsin, paymentReference });
-  }
-}
+    return record<PaymentDto>({
+      amount,
+      payment_date,
+      name,
+      feeDescription,
+      vsin,
+      paymentReference,
+    });
+  },
+};

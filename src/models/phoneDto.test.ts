@@ -49,7 +49,6 @@ describe("PhoneDto.fromJson", () => {
   it("reads all eleven texts exactly as sent", () => {
     const record = read(objectSource(full));
     expect(record).toEqual(fullPhone);
-    expect(record).toBeInstanceOf(PhoneDto);
     expect(Object.isFrozen(record)).toBe(true);
   });
 

@@ -1,8 +1,8 @@
 import type { JsonObject } from "../json";
-import { text, type Fields } from "./read";
+import { text, record } from "./read";
 
 /** Who owns a vehicle about to be signed out, and the phone number on record for it. */
-export class PhoneDto {
+export type PhoneDto = {
   /** Web address of the owner's picture. */
   readonly image?: string;
   readonly plate_number?: string;
@@ -19,18 +19,16 @@ export class PhoneDto {
   readonly desc?: string;
   /** "1" lets the user go on, "0" shows `message`; a text, never a number. */
   readonly code?: string;
+};
 
-  private constructor(fields: Fields<PhoneDto>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static empty(this: void): PhoneDto {
-    return new PhoneDto({});
-  }
+/** Reading PhoneDto records. */
+export const PhoneDto = {
+  empty(this: void): PhoneDto {
+    return record<PhoneDto>({});
+  },
 
   /** Reads a record, failing as a whole on the first value of a wrong kind. */
-  static fromJson(this: void, json: JsonObject): PhoneDto {
+  fromJson(this: void, json: JsonObject): PhoneDto {
     // The keys are taken in this order, so the first wrong one in it is the one reported.
     const phone_number = text(json, "phone_number");
     const image = text(json, "image");
@@ -43,7 +41,7 @@ export class PhoneDto {
     const type = text(json, "type");
     const desc = text(json, "desc");
     const code = text(json, "code");
-    return new PhoneDto({
+    return record<PhoneDto>({
       image,
       plate_number,
       display_name,
@@ -56,5 +54,5 @@ export class PhoneDto {
       desc,
       code,
     });
-  }
-}
+  },
+};

@@ -107,6 +107,25 @@ describe("kind readers", () => {
   });
 });
 
+describe("keys an object inherits", () => {
+  // Answers are read by JSON.parse first, so their objects have Object.prototype behind them.
+  const inherited = ["constructor", "toString", "hasOwnProperty", "__proto__"];
+
+  it.each(
+    (Object.keys(readers) as Kind[]).flatMap((kind) => inherited.map((key) => ({ kind, key }))),
+  )("$kind of a missing $key is absent", ({ kind, key }) => {
+    expect(readers[kind](asObject(readJson('{"a": 1}')), key)).toBeUndefined();
+  });
+
+  it.each([
+    { key: "constructor", source: '{"constructor": "Ada"}', reader: text, want: "Ada" },
+    { key: "__proto__", source: '{"__proto__": {"a": 1.5}}', reader: object, want: { a: 1.5 } },
+    { key: "toString", source: '{"toString": 2.5}', reader: real, want: 2.5 },
+  ])("an own $key is read as sent", ({ key, source, reader, want }) => {
+    expect(reader(asObject(readJson(source)), key)).toEqual(want);
+  });
+});
+
 describe("nested records", () => {
   const readItem = (from: JsonObject) => ({ code: whole(from, "code") });
   const readBox = (from: JsonObject) => ({

@@ -15,9 +15,17 @@ export class RecordReadError extends Error {
   }
 }
 
+const objectPrototype: unknown = Object.prototype;
+
+/**
+ * The value of one of the object's own keys, or undefined. What an object inherits under a key
+ * such as "constructor" or "__proto__" is a function or Object.prototype itself, never a value
+ * of the answer.
+ */
 function present(object: JsonObject, key: string): JsonValue | undefined {
-  const value = object[key];
-  return value === null ? undefined : value;
+  const value: unknown = object[key];
+  if (value === null || typeof value === "function" || value === objectPrototype) return undefined;
+  return value as JsonValue | undefined;
 }
 
 export function text(object: JsonObject, key: string): string | undefined {
@@ -107,7 +115,7 @@ export function recordList<R>(
   return Object.freeze(records);
 }
 
-/** The fields of a record, as its constructor takes them: each one may be left out. */
+/** The fields of a record, as `record` takes them: each one may be left out. */
 export type Fields<R> = { readonly [K in keyof R]?: R[K] };
 
 /** The top of an answer, which must be a JSON object. */
@@ -125,4 +133,13 @@ export function readRecord<R>(body: string, fromJson: (object: JsonObject) => R)
   } catch (error) {
     return { kind: "unreadable", error };
   }
+}
+
+/**
+ * A record made of `fields` itself (a fresh object of the record's own fields), frozen. Records
+ * are plain values: cheaper to make than class instances on every engine, and they pass through
+ * navigation as they are.
+ */
+export function record<R extends object>(fields: Fields<R>): R {
+  return Object.freeze(fields) as R;
 }

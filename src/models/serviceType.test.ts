@@ -23,7 +23,6 @@ describe("Servicetype.fromJson", () => {
       name: " Road worthiness ",
       validity: "Expired",
     });
-    expect(item).toBeInstanceOf(Servicetype);
     expect(Object.isFrozen(item)).toBe(true);
   });
 

@@ -1,11 +1,11 @@
 import type { JsonObject } from "../json";
-import { real, text, type Fields } from "./read";
+import { real, text, record } from "./read";
 
 /**
  * The one record in which the service answers the taxpayer and certificate look-ups. Several
  * fields mean different things on different screens (see each screen's card).
  */
-export class Verificationdto {
+export type Verificationdto = {
   readonly photo?: string;
   readonly validity?: string;
   readonly date?: string;
@@ -20,18 +20,16 @@ export class Verificationdto {
   readonly amount2?: number;
   readonly desc?: string;
   readonly channel?: string;
+};
 
-  private constructor(fields: Fields<Verificationdto>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static empty(this: void): Verificationdto {
-    return new Verificationdto({});
-  }
+/** Reading Verificationdto records. */
+export const Verificationdto = {
+  empty(this: void): Verificationdto {
+    return record<Verificationdto>({});
+  },
 
   /** Reads a record, failing as a whole on the first value of a wrong kind. */
-  static fromJson(this: void, json: JsonObject): Verificationdto {
+  fromJson(this: void, json: JsonObject): Verificationdto {
     // The keys are taken in this order, so the first wrong one in it is the one reported.
     const phone = text(json, "phone");
     const photo = text(json, "photo");
@@ -47,7 +45,7 @@ export class Verificationdto {
     const channel = text(json, "channel");
     const amount = real(json, "amount");
     const amount2 = real(json, "amount2");
-    return new Verificationdto({
+    return record<Verificationdto>({
       photo,
       validity,
       date,
@@ -63,5 +61,5 @@ export class Verificationdto {
       desc,
       channel,
     });
-  }
-}
+  },
+};
