@@ -28,16 +28,21 @@ function present(object: JsonObject, key: string): JsonValue | undefined {
   return value as JsonValue | undefined;
 }
 
+// Texts and reals are most of what records read: their readers take the value of the key's
+// kind at once, and look further only for anything else.
+
 export function text(object: JsonObject, key: string): string | undefined {
-  const value = present(object, key);
-  if (value === undefined || typeof value === "string") return value;
+  const value: unknown = object[key];
+  if (typeof value === "string") return value;
+  if (present(object, key) === undefined) return undefined;
   throw new RecordReadError(key, "text");
 }
 
 /** A real: a number written with a fraction part or an exponent, never a plain integer. */
 export function real(object: JsonObject, key: string): number | undefined {
-  const value = present(object, key);
-  if (value === undefined || typeof value === "number") return value;
+  const value: unknown = object[key];
+  if (typeof value === "number") return value;
+  if (present(object, key) === undefined) return undefined;
   throw new RecordReadError(key, "real");
 }
 
