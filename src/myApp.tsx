@@ -21,6 +21,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { debugLog } from "./debugLog";
 import { Home, type HomeCallbacks } from "./home";
 import { FreshRootContext, useMoves, type RouteName, type Routes } from "./routes";
+import { initialSafeArea } from "./safeArea";
 import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
 import { paperIcon } from "./ui/icons";
 import { RaisedButton } from "./ui/raisedButton";
@@ -231,11 +232,7 @@ export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElemen
     case "starting":
       return null;
     case "ready":
-      return (
-        <SafeAreaProvider>
-          <FreshRootHost />
-        </SafeAreaProvider>
-      );
+      return <Started />;
     case "failed":
       return (
         <StartFailed
@@ -246,6 +243,16 @@ export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElemen
         />
       );
   }
+}
+
+/** The root application once started, in a safe area that is known from its first frame. */
+function Started(): ReactElement {
+  const [metrics] = useState(initialSafeArea);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <FreshRootHost />
+    </SafeAreaProvider>
+  );
 }
 
 /** The page of a start-up that failed, in the app's own colours. */
