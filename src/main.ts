@@ -1,25 +1,46 @@
-import { registerRootComponent } from "expo";
 import { createElement } from "react";
 
-import { firstPaintPictures, handOverFirstPaint } from "./firstPaint";
-import { loadFonts } from "./fonts";
-import { Root } from "./myApp";
-import { registerPlugins } from "./plugins";
-import { openLocalStores } from "./stores";
+import { inTurns } from "./inTurns";
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * The two local stores, then the fonts; the root is shown once both are ready. In a browser the
- * pictures of the first screen that index.html drew are taken over meanwhile.
+ * The app's code in parts, from the bottom up. A browser evaluates each part in a turn of its own
+ * (inTurns): the whole at once holds a phone's main thread for a quarter of a second, and a tap
+ * on the menu drawn into the page would wait for all of it.
  */
-export async function startUp(): Promise<void> {
-  const pictures = firstPaintPictures();
-  await openLocalStores();
-  await Promise.all([loadFonts(), pictures]);
-}
+const parts: readonly (() => unknown)[] = [
+  () => require("./renderer"),
+  () => require("./rootComponent"),
+  () => require("./firstPaint"),
+  () => require("./startUp"),
+  () => require("./plugins"),
+  () => require("./routes"),
+  () => require("./theme"),
+  () => require("./card"),
+  () => require("./ui/footer"),
+  () => require("./ui/appBar"),
+  () => require("./home"),
+  () => require("./ui/raisedButton"),
+  () => require("./myApp"),
+];
 
 export function main(): void {
-  registerPlugins();
-  handOverFirstPaint();
-  // The platform wants its root component at once; it waits for start-up before MainApp.
-  registerRootComponent(() => createElement(Root, { startUp }));
+  inTurns([
+    ...parts,
+    () => {
+      const { registerPlugins } = require("./plugins") as typeof import("./plugins");
+      const { handOverFirstPaint } = require("./firstPaint") as typeof import("./firstPaint");
+      registerPlugins();
+      handOverFirstPaint();
+    },
+    () => {
+      const { registerRootComponent } =
+        require("./rootComponent") as typeof import("./rootComponent");
+      const { Root } = require("./myApp") as typeof import("./myApp");
+      const { startUp } = require("./startUp") as typeof import("./startUp");
+      // The platform wants its root component now; it waits for start-up before MainApp.
+      registerRootComponent(() => createElement(Root, { startUp }));
+    },
+  ]);
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
