@@ -1,3 +1,6 @@
+const fs = require("node:fs");
+const nodePath = require("node:path");
+
 // Paper's plug-in turns `import { Button } from "react-native-paper"` into an import of that one
 // component, so a build carries only the widgets the app and the date picker use.
 const paper = "react-native-paper";
@@ -37,6 +40,68 @@ function paperThemes({ types: t }) {
   };
 }
 
+// React Native's index names every part of it in one object of getters, so one import from it
+// puts all of them (list views, drawers, iOS-only modules) into a phone build. Phone builds
+// import each name from the file that its getter loads instead. The table is read from the
+// index itself; getters that do more than load a file (the deprecated ones, which warn) stay.
+const reactNativeRoot = nodePath.dirname(require.resolve("react-native/package.json"));
+
+function reactNativeParts() {
+  const index = fs.readFileSync(nodePath.join(reactNativeRoot, "index.js"), "utf8");
+  const getter = /get (\w+)\(\) \{\s*return require\('(\.\/[^']+)'\)\s*(?:\.(\w+))?;\s*\}/g;
+  const parts = new Map();
+  for (const [, name, file, member] of index.matchAll(getter)) {
+    parts.set(name, { file: nodePath.join(reactNativeRoot, file), member });
+  }
+  return parts;
+}
+
+/** Moves value imports from "react-native" to the files that define them, on a phone only. */
+function reactNativeDeepImports(api) {
+  const platform = api.caller((caller) => caller?.platform);
+  const parts = platform === "android" || platform === "ios" ? reactNativeParts() : new Map();
+  const { types: t } = api;
+  return {
+    visitor: {
+      ImportDeclaration(path, state) {
+        if (parts.size === 0 || path.node.source.value !== "react-native") return;
+        if (path.node.importKind === "type" || path.node.importKind === "typeof") return;
+        const from = nodePath.dirname(state.filename);
+        const moved = path.node.specifiers.filter(
+          (s) =>
+            t.isImportSpecifier(s) &&
+            s.importKind !== "type" &&
+            s.importKind !== "typeof" &&
+            parts.has(importedName(s)),
+        );
+        if (moved.length === 0) return;
+        path.insertBefore(
+          moved.map((s) => {
+            const { file, member } = parts.get(importedName(s));
+            let source = nodePath.relative(from, file).split(nodePath.sep).join("/");
+            if (!source.startsWith(".")) source = `./${source}`;
+            const local = t.identifier(s.local.name);
+            const specifier =
+              member === undefined
+                ? t.importNamespaceSpecifier(local)
+                : member === "default"
+                  ? t.importDefaultSpecifier(local)
+                  : t.importSpecifier(local, t.identifier(member));
+            return t.importDeclaration([specifier], t.stringLiteral(source));
+          }),
+        );
+        const kept = path.node.specifiers.filter((s) => !moved.includes(s));
+        // Type names left alone would keep the index as a bare import.
+        if (kept.every((s) => s.importKind === "type" || s.importKind === "typeof")) path.remove();
+        else path.node.specifiers = kept;
+      },
+    },
+  };
+}
+
+const importedName = (specifier) =>
+  specifier.imported.type === "StringLiteral" ? specifier.imported.value : specifier.imported.name;
+
 /**
  * Jest runs the app as CommonJS, where `import()` cannot load a module. There a dynamic import
  * becomes the module itself, already loaded (a thenable that calls back at once), so a lazily
@@ -66,7 +131,7 @@ module.exports = function (api) {
     presets: ["babel-preset-expo"],
     // Builds only: tests and the development server keep Paper whole.
     env: {
-      production: { plugins: [paperThemes, "react-native-paper/babel"] },
+      production: { plugins: [paperThemes, "react-native-paper/babel", reactNativeDeepImports] },
       test: { plugins: [importNow] },
     },
   };

@@ -14,12 +14,16 @@ const keepCaches = 4;
 // A cache younger than this may belong to a build that runs right now.
 const busyMs = 60 * 60 * 1000;
 
-/** A short hash of the build-time settings as the bundler will see them. */
+/**
+ * A short hash of the build-time settings as the bundler will see them, and of the React Native
+ * version: phone builds import from the files that its index names (babel.config.js).
+ */
 function settingsHash(env) {
   const settings = Object.keys(env)
     .filter((name) => name.startsWith("EXPO_PUBLIC_"))
     .sort()
     .map((name) => [name, env[name]]);
+  settings.push(["react-native", require("react-native/package.json").version]);
   return createHash("sha256").update(JSON.stringify(settings)).digest("hex").slice(0, 16);
 }
 
