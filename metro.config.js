@@ -65,10 +65,21 @@ const paperIconSets = new Set([
   "@react-native-vector-icons/material-design-icons",
 ]);
 const paperIcons = path.join(__dirname, "src", "ui", "icons.tsx");
+
+// Paper, the date picker and navigation each want another major version of `color`, and a build
+// would carry all three with their conversion tables. They get the project's one copy; the calls
+// they make give the same colours with it (scripts/colorCopies.test.ts).
+const oneCopy = new Set(["color"]);
+const fromProject = path.join(__dirname, "package.json");
+
 const resolveDefault = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  paperIconSets.has(moduleName)
-    ? { type: "sourceFile", filePath: paperIcons }
-    : (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconSets.has(moduleName)) return { type: "sourceFile", filePath: paperIcons };
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (oneCopy.has(moduleName)) {
+    return resolve({ ...context, originModulePath: fromProject }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 module.exports = config;
