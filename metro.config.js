@@ -9,6 +9,8 @@ const path = require("node:path");
 const { FileStore } = require("@expo/metro-config/file-store");
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { usedGlyphs } = require("./scripts/usedGlyphs");
+
 const cacheFolder = path.join(__dirname, "node_modules", ".cache", "metro");
 const keepCaches = 4;
 // A cache younger than this may belong to a build that runs right now.
@@ -72,6 +74,30 @@ const paperIcons = path.join(__dirname, "src", "ui", "icons.tsx");
 const oneCopy = new Set(["color"]);
 const fromProject = path.join(__dirname, "package.json");
 
+// The icon set's glyph table names every one of its 2,234 icons. A build ships only the rows
+// for the names that the app's source spells out: every name it draws is a literal in src/
+// (the icon's `name` is typed, and Paper's names are mapped in src/ui/icons.tsx). The rows are
+// picked as the bundler starts; the development server keeps the whole table, so that a name
+// added while it runs is drawn.
+const glyphTable =
+  /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]glyphmaps[\\/]MaterialIcons\.json$/;
+const glyphsUsed = path.join(__dirname, "node_modules", ".cache", "glyphs", "MaterialIcons.json");
+const glyphs = require("@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json");
+writeIfChanged(glyphsUsed, JSON.stringify(usedGlyphs(glyphs, path.join(__dirname, "src"))));
+
+/** Writes `text` to `file` unless it holds that already; builds running at once see it whole. */
+function writeIfChanged(file, text) {
+  try {
+    if (fs.readFileSync(file, "utf8") === text) return;
+  } catch {
+    // Not written yet.
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}`;
+  fs.writeFileSync(partial, text);
+  fs.renameSync(partial, file);
+}
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName)) return { type: "sourceFile", filePath: paperIcons };
@@ -79,7 +105,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (oneCopy.has(moduleName)) {
     return resolve({ ...context, originModulePath: fromProject }, moduleName, platform);
   }
-  return resolve(context, moduleName, platform);
+  const resolved = resolve(context, moduleName, platform);
+  if (!context.dev && resolved.type === "sourceFile" && glyphTable.test(resolved.filePath)) {
+    return { type: "sourceFile", filePath: glyphsUsed };
+  }
+  return resolved;
 };
 
 module.exports = config;
