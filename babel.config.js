@@ -103,6 +103,81 @@ const importedName = (specifier) =>
   specifier.imported.type === "StringLiteral" ? specifier.imported.value : specifier.imported.name;
 
 /**
+ * `import * as X from "m"` keeps all of "m" in a build, even where only `X.a` is read. Such an
+ * import becomes `import { a } from "m"` when every use of X reads a named member. Reading the
+ * member once, at import, gives what reading it at each use would, unless "m" is still loading
+ * when this file loads (an import cycle): so the move is made where that cannot be, for a
+ * package imported by the app's own code, or where every read runs as the file loads anyway.
+ * React Native's own files keep theirs.
+ */
+function namespaceMembers({ types: t }) {
+  const memberName = (member) =>
+    member.computed
+      ? t.isStringLiteral(member.property)
+        ? member.property.value
+        : undefined
+      : member.property.name;
+
+  return {
+    visitor: {
+      Program: {
+        exit(program, state) {
+          const file = state.filename ?? "";
+          if (/[\\/]node_modules[\\/]react-native[\\/]/.test(file)) return;
+          const ownCode = !/[\\/]node_modules[\\/]/.test(file);
+          program.scope.crawl();
+          for (const declaration of program.get("body")) {
+            if (!declaration.isImportDeclaration() || declaration.node.importKind === "type")
+              continue;
+            const [specifier, ...others] = declaration.node.specifiers;
+            if (!t.isImportNamespaceSpecifier(specifier) || others.length > 0) continue;
+            const source = declaration.node.source.value;
+            const binding = program.scope.getBinding(specifier.local.name);
+            if (!binding || binding.constantViolations.length > 0) continue;
+            const reads = binding.referencePaths.map((reference) => {
+              const member = reference.parentPath;
+              if (!member?.isMemberExpression() || member.node.object !== reference.node)
+                return null;
+              const name = memberName(member.node);
+              const written =
+                (member.parentPath.isAssignmentExpression() &&
+                  member.parentPath.node.left === member.node) ||
+                member.parentPath.isUpdateExpression() ||
+                (member.parentPath.isUnaryExpression() &&
+                  member.parentPath.node.operator === "delete");
+              return name === undefined || written ? null : { member, name };
+            });
+            if (reads.length === 0 || reads.includes(null)) continue;
+            const noCycle = ownCode && !source.startsWith(".");
+            if (!noCycle && reads.some(({ member }) => member.getFunctionParent() !== null))
+              continue;
+            const locals = new Map();
+            for (const name of new Set(reads.map((read) => read.name))) {
+              locals.set(
+                name,
+                program.scope.generateUidIdentifier(`${specifier.local.name}_${name}`),
+              );
+            }
+            for (const { member, name } of reads) member.replaceWith(t.cloneNode(locals.get(name)));
+            declaration.replaceWith(
+              t.importDeclaration(
+                [...locals].map(([name, local]) =>
+                  t.importSpecifier(
+                    local,
+                    t.isValidIdentifier(name, false) ? t.identifier(name) : t.stringLiteral(name),
+                  ),
+                ),
+                t.stringLiteral(source),
+              ),
+            );
+          }
+        },
+      },
+    },
+  };
+}
+
+/**
  * Jest runs the app as CommonJS, where `import()` cannot load a module. There a dynamic import
  * becomes the module itself, already loaded (a thenable that calls back at once), so a lazily
  * loaded screen renders in the same pass as any other.
@@ -131,7 +206,14 @@ module.exports = function (api) {
     presets: ["babel-preset-expo"],
     // Builds only: tests and the development server keep Paper whole.
     env: {
-      production: { plugins: [paperThemes, "react-native-paper/babel", reactNativeDeepImports] },
+      production: {
+        plugins: [
+          paperThemes,
+          "react-native-paper/babel",
+          reactNativeDeepImports,
+          namespaceMembers,
+        ],
+      },
       test: { plugins: [importNow] },
     },
   };
