@@ -68,11 +68,15 @@ const paperIconSets = new Set([
 ]);
 const paperIcons = path.join(__dirname, "src", "ui", "icons.tsx");
 
-// Paper, the date picker and navigation each want another major version of `color`, and a build
-// would carry all three with their conversion tables. They get the project's one copy; the calls
-// they make give the same colours with it (scripts/colorCopies.test.ts).
-const oneCopy = new Set(["color"]);
-const fromProject = path.join(__dirname, "package.json");
+// Packages that come in several copies, each resolved as from one place so that a build carries
+// one. Paper, the date picker and navigation each want another major version of `color`: they
+// get the project's, which gives them the same colours (scripts/colorCopies.test.ts). Paper's
+// theming (through hoist-non-react-statics) and navigation each bring a `react-is`: both get
+// navigation's, the one made for the React the app runs (scripts/reactIsCopy.test.ts).
+const oneCopy = new Map([
+  ["color", path.join(__dirname, "package.json")],
+  ["react-is", require.resolve("@react-navigation/core/package.json")],
+]);
 
 // The icon set's glyph table names every one of its 2,234 icons. A build ships only the rows
 // for the names that the app's source spells out: every name it draws is a literal in src/
@@ -102,8 +106,9 @@ const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName)) return { type: "sourceFile", filePath: paperIcons };
   const resolve = resolveDefault ?? context.resolveRequest;
-  if (oneCopy.has(moduleName)) {
-    return resolve({ ...context, originModulePath: fromProject }, moduleName, platform);
+  const from = oneCopy.get(moduleName);
+  if (from !== undefined) {
+    return resolve({ ...context, originModulePath: from }, moduleName, platform);
   }
   const resolved = resolve(context, moduleName, platform);
   if (!context.dev && resolved.type === "sourceFile" && glyphTable.test(resolved.filePath)) {
