@@ -57,6 +57,7 @@ pruneCaches(hash);
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: cacheRoot })];
+config.transformerPath = path.join(__dirname, "scripts", "minifyingTransformer.js");
 
 // Paper draws its few built-in icons (the back arrow, check boxes, the date picker's) from an icon
 // set of thousands, whose glyph table and 1.3 MB font would ship for them. The app's icon module
