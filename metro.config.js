@@ -70,10 +70,11 @@ const paperIconSets = new Set([
 const paperIcons = path.join(__dirname, "src", "ui", "icons.tsx");
 
 // Packages that come in several copies, each resolved as from one place so that a build carries
-// one. Paper, the date picker and navigation each want another major version of `color`: they
-// get the project's, which gives them the same colours (scripts/colorCopies.test.ts). Paper's
-// theming (through hoist-non-react-statics) and navigation each bring a `react-is`: both get
-// navigation's, the one made for the React the app runs (scripts/reactIsCopy.test.ts).
+// one. Paper, the date picker and navigation each want another major version of `color`: a web
+// build gives them the project's, which gives them the same colours (scripts/colorCopies.test.ts),
+// and a phone build the stand-in below. Paper's theming (through hoist-non-react-statics) and
+// navigation each bring a `react-is`: both get navigation's, the one made for the React the app
+// runs (scripts/reactIsCopy.test.ts).
 const oneCopy = new Map([
   ["color", path.join(__dirname, "package.json")],
   ["react-is", require.resolve("@react-navigation/core/package.json")],
@@ -103,16 +104,25 @@ function writeIfChanged(file, text) {
   fs.renameSync(partial, file);
 }
 
+// Phone builds draw those libraries' colours with a small stand-in for `color` that answers their
+// calls as the package does (shims/color.ts, held to the package by scripts/colorShim.test.ts).
+// It reads colour names with React Native's own table, which a web build does not carry.
+const colorShim = path.join(__dirname, "shims", "color.ts");
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName)) return { type: "sourceFile", filePath: paperIcons };
+  if (moduleName === "color" && platform !== "web") {
+    return { type: "sourceFile", filePath: colorShim };
+  }
   const resolve = resolveDefault ?? context.resolveRequest;
   const from = oneCopy.get(moduleName);
   if (from !== undefined) {
     return resolve({ ...context, originModulePath: from }, moduleName, platform);
   }
   const resolved = resolve(context, moduleName, platform);
-  if (!context.dev && resolved.type === "sourceFile" && glyphTable.test(resolved.filePath)) {
+  if (resolved.type !== "sourceFile") return resolved;
+  if (!context.dev && glyphTable.test(resolved.filePath)) {
     return { type: "sourceFile", filePath: glyphsUsed };
   }
   return resolved;

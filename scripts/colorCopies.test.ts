@@ -1,4 +1,4 @@
-// A build gives Paper, the date picker and navigation the project's one copy of `color`
+// A web build gives Paper, the date picker and navigation the project's one copy of `color`
 // (metro.config.js). Each copy they come with is held here against that one, over the calls they
 // make, so that a new version of either that draws another colour fails here first.
 import assert from "node:assert/strict";
@@ -68,7 +68,7 @@ const calls: [string, (c: MakeColor, x: string) => string | boolean][] = [
   ["isDark", (c, x) => c(x).isDark()],
 ];
 
-describe("the one copy of color a build ships", () => {
+describe("the one copy of color a web build ships", () => {
   it("is the project's own", () => {
     assert.ok(theOne, "the project has no copy of color");
   });
