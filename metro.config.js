@@ -109,6 +109,11 @@ function writeIfChanged(file, text) {
 // It reads colour names with React Native's own table, which a web build does not carry.
 const colorShim = path.join(__dirname, "shims", "color.ts");
 
+// The icon set's Button, which the app does not draw (shims/iconButton.tsx says so if drawn).
+const iconButton =
+  /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]lib[\\/]icon-button\.js$/;
+const iconButtonShim = path.join(__dirname, "shims", "iconButton.tsx");
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName)) return { type: "sourceFile", filePath: paperIcons };
@@ -125,6 +130,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && glyphTable.test(resolved.filePath)) {
     return { type: "sourceFile", filePath: glyphsUsed };
   }
+  if (iconButton.test(resolved.filePath)) return { type: "sourceFile", filePath: iconButtonShim };
   return resolved;
 };
 
