@@ -10,13 +10,14 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from "react-native";
-import { ActivityIndicator, Text, TextInput } from "react-native-paper";
+import { Text, TextInput } from "react-native-paper";
 
 import { resultArea, type ResultArea, type ResultTexts } from "../lookup";
 import { editField, type FieldValue, type InputRule, type Selection } from "../textInput";
 import { colors, useAppTheme } from "../theme";
 import { useLookupState, type Lookup } from "../useLookup";
 import { AppBar } from "./appBar";
+import { BusyIndicator } from "./busyIndicator";
 
 /** A page with the app bar and a body that scrolls when it is taller than the screen. */
 export function FormPage({
@@ -144,7 +145,7 @@ export function ResultAreaView<R>({
   const theme = useAppTheme();
   switch (area.kind) {
     case "busy":
-      return <ActivityIndicator style={styles.indicator} accessibilityLabel="Searching" />;
+      return <BusyIndicator style={styles.indicator} accessibilityLabel="Searching" />;
     case "card":
       return <Card record={area.record} />;
     case "message":
