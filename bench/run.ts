@@ -6,6 +6,7 @@ import { benchReading } from "./reading";
 import { benchSignoutBody } from "./signoutBody";
 import { benchTcodePaint } from "./tcodePaint";
 import { benchWeb } from "./web";
+import { benchWeight } from "./weight";
 
 let browserUsed = false;
 const inBrowser = (bench: () => Promise<void>) => (): Promise<void> => {
@@ -19,6 +20,7 @@ const benches: Record<string, () => Promise<void>> = {
   "tcode-paint": inBrowser(benchTcodePaint),
   "signout-body": benchSignoutBody,
   web: inBrowser(benchWeb),
+  weight: benchWeight,
 };
 
 async function main(): Promise<void> {
