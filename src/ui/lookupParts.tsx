@@ -1,7 +1,7 @@
 // The parts that look-up and code screens are made of: the page frame, the code field with its
 // input rule, and the result area.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -94,6 +94,39 @@ const abcAdornment = (
   <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" tabIndex={-1} aria-hidden />
 );
 
+/** Paper's longest move of a field's label (180 ms), and the frame it ends on. */
+const labelMoveMs = 200;
+const labelStill = { animation: { scale: 0 } };
+
+/**
+ * Paper's field starts its label's animation again whenever the focus or the text changes, also
+ * when the label stays where it is (text typed into the focused field, the field left with text
+ * in it). In a browser such an animation draws the label through React on every frame for
+ * 180 ms, and on a slow phone a search tapped meanwhile waits for it. So while the label stays,
+ * the field gets an animation scale of 0 and Paper sets the label at once where it already is;
+ * a move of the label, and whatever changes while one is under way, keeps the theme's timing.
+ */
+function useLabelTiming(focused: boolean, text: string) {
+  const raised = focused || text !== "";
+  const [label, setLabel] = useState({ raised, moving: false });
+  if (label.raised !== raised) setLabel({ raised, moving: true });
+  const moving = label.moving || label.raised !== raised;
+  // Paper's effect (the field's own, so it runs first) has just started or restarted the move.
+  const settled = useRef(0);
+  useEffect(() => {
+    if (moving) settled.current = Date.now() + labelMoveMs;
+  }, [moving, focused, text]);
+  return {
+    theme: moving ? undefined : labelStill,
+    /** Runs before each change of focus or text: a move that is over is not started again. */
+    beforeChange: () => {
+      if (label.moving && Date.now() >= settled.current) {
+        setLabel((now) => ({ ...now, moving: false }));
+      }
+    },
+  };
+}
+
 /**
  * An outlined field with rounded corners and a small label, for identifiers: no capitals or
  * corrections of its own, since identifiers are matched as typed.
@@ -111,6 +144,12 @@ export function CodeField({
   /** Says under the field that it was left empty. */
   emptyInput?: boolean;
 }): ReactElement {
+  const [focused, setFocused] = useState(false);
+  const labelTiming = useLabelTiming(focused, field.text);
+  const focus = (to: boolean) => {
+    labelTiming.beforeChange();
+    setFocused(to);
+  };
   return (
     <>
       <TextInput
@@ -118,9 +157,15 @@ export function CodeField({
         label={<Text style={styles.label}>{label}</Text>}
         accessibilityLabel={label}
         value={field.text}
-        onChangeText={field.setText}
+        onChangeText={(typed) => {
+          labelTiming.beforeChange();
+          field.setText(typed);
+        }}
         selection={field.selection}
         onSelectionChange={field.onSelectionChange}
+        onFocus={() => focus(true)}
+        onBlur={() => focus(false)}
+        theme={labelTiming.theme}
         outlineStyle={styles.outline}
         left={abc ? abcAdornment : undefined}
         autoCapitalize="none"
