@@ -5,7 +5,7 @@ import { Appbar } from "react-native-paper";
 
 import { formatPaymentDate, formatReal } from "../formats";
 import { resultArea, type LookupRequest } from "../lookup";
-import { lookupStore, type StoredLookup } from "../lookupStore";
+import { lookupStore } from "../lookupStore";
 import { EnforcementDto } from "../models/enforcementDto";
 import type { PaymentDto } from "../models/paymentDto";
 import { useMoves } from "../routes";
@@ -13,14 +13,7 @@ import { onlyLettersAndDigits } from "../textInput";
 import { colors, useAppTheme } from "../theme";
 import { notAvailable, orNA, ResultCard, RowDivider, SideRow } from "../ui/cardKit";
 import { AppBar } from "../ui/appBar";
-import {
-  CodeField,
-  Gap,
-  Heading,
-  ResultAreaView,
-  useTextField,
-  type TextField,
-} from "../ui/lookupParts";
+import { CodeField, Gap, Heading, ResultAreaView, useTextField } from "../ui/lookupParts";
 import { Photo } from "../ui/photo";
 import { RaisedButton } from "../ui/raisedButton";
 
@@ -141,36 +134,6 @@ const renderPayment = ({ item }: { item: PaymentDto }) => <PaymentCard payment={
 const paymentKey = (_item: PaymentDto, index: number) => String(index);
 const nothing = () => {};
 
-const texts = { invalid: notRegistered };
-
-/** What the result area shows for the flow's values. */
-const areaOf = (values: StoredLookup<EnforcementDto>) =>
-  resultArea(tcode.asCycle(values), hasName, texts);
-
-/** The payments under the panel, while the panel shows a record. */
-const historyOf = (values: StoredLookup<EnforcementDto>) => {
-  const area = areaOf(values);
-  return area.kind === "card" ? area.record.historyList : undefined;
-};
-
-// The parts of the page that follow the flow's values each read only what they show, so that a
-// look-up's start and end draw them and not the whole page.
-
-function CodeInput({ field }: { field: TextField }): ReactElement {
-  const emptyInput = tcodeState.use((state) => state.isEmptyInput);
-  return <CodeField label="Tcode/Ucode/Plate Number" field={field} abc emptyInput={emptyInput} />;
-}
-
-function CheckStatus({ onPress }: { onPress: () => void }): ReactElement {
-  const busy = tcodeState.use((state) => state.isLoading);
-  return <RaisedButton label="Check Status" disabled={busy} onPress={onPress} />;
-}
-
-function StatusArea(): ReactElement | null {
-  const values = tcodeState.use((state) => state);
-  return <ResultAreaView area={areaOf(values)} Card={StatusPanel} />;
-}
-
 /**
  * The enforcement status of a T-code, U-code or plate number. The page is one list: the form
  * and the panel head it and the payments are its items, so a long history scrolls with the
@@ -180,7 +143,9 @@ export function TCode(): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
   const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits });
-  const history = tcodeState.use(historyOf);
+  const values = tcodeState.use((state) => state);
+  const area = resultArea(tcode.asCycle(values), hasName, { invalid: notRegistered });
+  const history = area.kind === "card" ? area.record.historyList : undefined;
 
   const back = useCallback(() => {
     tcode.leave();
@@ -191,11 +156,20 @@ export function TCode(): ReactElement {
     <View>
       <Heading>Enter Tcode/Ucode/Plate Number</Heading>
       <Gap />
-      <CodeInput field={queryController} />
+      <CodeField
+        label="Tcode/Ucode/Plate Number"
+        field={queryController}
+        abc
+        emptyInput={values.isEmptyInput}
+      />
       <Gap />
-      <CheckStatus onPress={() => void tcode.validateUser(queryController.text)} />
+      <RaisedButton
+        label="Check Status"
+        disabled={values.isLoading}
+        onPress={() => void tcode.validateUser(queryController.text)}
+      />
       <Gap size={40} />
-      <StatusArea />
+      <ResultAreaView area={area} Card={StatusPanel} />
       {history !== undefined && history.length > 0 && <Gap />}
     </View>
   );
