@@ -107,8 +107,11 @@ test.describe("T/U code status", () => {
     // Only what is near the screen is drawn.
     expect(await page.getByTestId("payment-card").count()).toBeLessThan(200);
     await page.mouse.move(200, 600);
-    await page.mouse.wheel(0, 6000);
-    await expect(page.getByText("STATUS", { exact: true })).not.toBeInViewport();
+    // A wheel turned while the page is still laying out the list can be lost: turn it again.
+    await expect(async () => {
+      await page.mouse.wheel(0, 6000);
+      await expect(page.getByText("STATUS", { exact: true })).not.toBeInViewport({ timeout: 1000 });
+    }).toPass();
     await expect(page.getByTestId("payment-card").first()).toBeVisible();
   });
 });
