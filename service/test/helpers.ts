@@ -3,6 +3,7 @@
 
 import http, { type IncomingHttpHeaders } from "node:http";
 import net from "node:net";
+import zlib from "node:zlib";
 
 import { type RunningService, type StartOptions, startServer } from "../src/server";
 
@@ -143,4 +144,11 @@ export function exchange(
 /** The status code of the first answer in a raw exchange, or 0 when there was none. */
 export function firstStatus(text: string): number {
   return Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+}
+
+/** An answer's body as it was before the service compressed it with `coding`. */
+export function decoded(coding: string | undefined, body: Buffer): Buffer {
+  if (coding === "br") return zlib.brotliDecompressSync(body);
+  if (coding === "gzip") return zlib.gunzipSync(body);
+  return body;
 }

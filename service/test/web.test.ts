@@ -7,7 +7,7 @@ import zlib from "node:zlib";
 
 import type { RunningService } from "../src/server";
 import { isHashed, negotiate } from "../src/web";
-import { request, start } from "./helpers";
+import { decoded, request, start } from "./helpers";
 
 const secret = "SECRET-OUTSIDE-THE-WEB-ROOT";
 const bundle = "_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js";
@@ -105,13 +105,7 @@ describe("web build", { timeout: 30_000 }, () => {
       assert.equal(answer.headers["content-encoding"], coding, String(accept));
       assert.equal(answer.headers.vary, "Accept-Encoding");
       assert.equal(Number(answer.headers["content-length"]), answer.body.length);
-      const decoded =
-        coding === "br"
-          ? zlib.brotliDecompressSync(answer.body)
-          : coding === "gzip"
-            ? zlib.gunzipSync(answer.body)
-            : answer.body;
-      assert.equal(decoded.toString("utf8"), script, String(accept));
+      assert.equal(decoded(coding, answer.body).toString("utf8"), script, String(accept));
       if (coding !== undefined) assert.ok(answer.body.length < script.length / 4);
     }
   });

@@ -3,10 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
-import zlib from "node:zlib";
 
 import type { RunningService } from "../src/server";
-import { request, start } from "./helpers";
+import { decoded, request, start } from "./helpers";
 
 // Font tables repeat a lot, as these bytes do; WOFF2 holds them compressed already.
 const face = Buffer.from("glyf loca hmtx cmap ".repeat(400));
@@ -47,13 +46,7 @@ describe("fonts of the web build", { timeout: 30_000 }, () => {
       assert.equal(answer.status, 200);
       assert.equal(answer.headers["content-encoding"], coding);
       assert.equal(answer.headers["cache-control"], "public, max-age=31536000, immutable");
-      const decoded =
-        coding === "br"
-          ? zlib.brotliDecompressSync(answer.body)
-          : coding === "gzip"
-            ? zlib.gunzipSync(answer.body)
-            : answer.body;
-      assert.deepEqual(decoded, face);
+      assert.deepEqual(decoded(coding, answer.body), face);
       if (coding !== undefined) assert.ok(answer.body.length < face.length / 4);
     });
   }
