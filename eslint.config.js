@@ -9,6 +9,7 @@ module.exports = defineConfig([
       "dist/*",
       "dist-e2e/*",
       "dist-android/*",
+      "dist-bench/*",
       "android/*",
       "ios/*",
       "test-results/*",
