@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 
 /**
- * Builds put this in the place of the icon set's `Icon.Button` (metro.config.js). The app draws
- * its icon buttons with Paper, and the icon set's own would bring a kind of touchable that
+ * The bundler puts this in the place of the icon set's `Icon.Button` (metro.config.js). The app
+ * draws its icon buttons with Paper, and the icon set's own would bring a kind of touchable that
  * nothing else uses. Drawing one says so instead of drawing nothing.
  */
 export default function createIconButtonComponent(): () => ReactElement {

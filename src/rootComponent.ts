@@ -1,2 +1,2 @@
-// Expo's set-up and React's renderer, which everything else of the app is drawn with.
+// Expo's set-up, which hands the app's root component to the platform.
 export { registerRootComponent } from "expo";

@@ -56,12 +56,12 @@ export function BusyIndicator({ style, accessibilityLabel }: BusyIndicatorProps)
       // At the end of a loop Paper's indicator starts the next one and shows its start.
       if (now >= start + duration) start = now;
       const value = (now - start) / duration;
-      [0, 1].forEach((index) => {
+      for (const index of [0, 1] as const) {
         const layer = nodes[2 * index];
         const arc = nodes[2 * index + 1];
         if (layer) layer.style.transform = layerTransform(value);
-        if (arc) arc.style.transform = arcTransform(index === 1 ? 1 : 0, value);
-      });
+        if (arc) arc.style.transform = arcTransform(index, value);
+      }
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
