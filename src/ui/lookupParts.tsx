@@ -1,11 +1,20 @@
 // The parts that look-up and code screens are made of: the page frame, the code field with its
 // input rule, and the result area.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import {
   ScrollView,
   StyleSheet,
   Text as PlainText,
+  TextInput as NativeTextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
@@ -128,6 +137,16 @@ function useLabelTiming(focused: boolean, text: string) {
 }
 
 /**
+ * The field's input. Leaving the field draws it again unfocused: that is done in a transition,
+ * so that a tap on a button that takes the focus reaches the button's press first. In a
+ * browser the press moves the focus, and that drawing held up the first search by a frame or
+ * two of a slow phone.
+ */
+const renderInput = (props: ComponentProps<typeof NativeTextInput>) => (
+  <NativeTextInput {...props} onBlur={(event) => startTransition(() => props.onBlur?.(event))} />
+);
+
+/**
  * An outlined field with rounded corners and a small label, for identifiers: no capitals or
  * corrections of its own, since identifiers are matched as typed.
  */
@@ -171,6 +190,7 @@ export function CodeField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
+        render={renderInput}
       />
       {emptyInput && <PlainText style={styles.emptyInput}>Fill All Required Fields</PlainText>}
     </>
