@@ -33,13 +33,3 @@ export function benchSite(): Promise<BenchSite> {
   })();
   return site;
 }
-
-/** The median of some figures and their spread (lowest to highest). */
-export function summary(values: readonly number[]): { median: number; low: number; high: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? NaN,
-    low: sorted[0] ?? NaN,
-    high: sorted[sorted.length - 1] ?? NaN,
-  };
-}

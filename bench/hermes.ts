@@ -7,6 +7,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { pairLine, type PairFigures } from "./stats";
+
 const binDirs: Partial<Record<NodeJS.Platform, string>> = {
   linux: "linux64-bin",
   darwin: "osx-bin",
@@ -62,16 +64,20 @@ async function bundle(): Promise<string> {
   return lowered.code;
 }
 
-type Figures = { name: string; size: number; oursMicros: number; baseMicros: number };
+type Figures = PairFigures & { name: string; size: number; rounds: number };
+
+const isNumber = (value: unknown): value is number => typeof value === "number";
 
 function isFigures(value: unknown): value is Figures {
   if (typeof value !== "object" || value === null) return false;
   const v = value as Record<string, unknown>;
+  const ratio = v.ratio as Record<string, unknown> | null | undefined;
   return (
     typeof v.name === "string" &&
-    typeof v.size === "number" &&
-    typeof v.oursMicros === "number" &&
-    typeof v.baseMicros === "number"
+    [v.size, v.rounds, v.firstMicros, v.secondMicros].every(isNumber) &&
+    typeof ratio === "object" &&
+    ratio !== null &&
+    [ratio.median, ratio.low, ratio.high].every(isNumber)
   );
 }
 
@@ -82,7 +88,9 @@ export async function benchHermes(): Promise<void> {
     console.log(`Reading answers on Hermes: skipped, ${tools}.`);
     return;
   }
-  console.log(`Reading answers (our reader / JSON.parse, Hermes ${tools.version}):`);
+  console.log(
+    `Reading answers (our reader / JSON.parse, Hermes ${tools.version}; median and spread):`,
+  );
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-hermes-"));
   try {
     const script = path.join(dir, "reading.js");
@@ -102,11 +110,9 @@ export async function benchHermes(): Promise<void> {
       if (!line.startsWith("{")) continue;
       const figures: unknown = JSON.parse(line);
       if (!isFigures(figures)) throw new Error(`unexpected line from hermes: ${line}`);
-      const { name, size, oursMicros, baseMicros } = figures;
-      console.log(
-        `  ${name} (${(size / 1024).toFixed(1)} KiB): ${(oursMicros / baseMicros).toFixed(2)}x ` +
-          `JSON.parse (${oursMicros.toFixed(1)} µs vs ${baseMicros.toFixed(1)} µs)`,
-      );
+      const { name, size, rounds } = figures;
+      const kib = (size / 1024).toFixed(1);
+      console.log(`  ${name} (${kib} KiB, ${rounds} rounds): ${pairLine(figures, "JSON.parse")}`);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -9,7 +9,7 @@ import { pageScript } from "../scripts/pageScript";
 import { blobToBase64, stripDataUrlHead } from "../src/photoFile.web";
 import { applicationDate, signoutBody, signoutBodyText } from "../src/verification/signoutBody";
 
-import { summary } from "./browser";
+import { summary } from "./stats";
 
 type PageFunctions = {
   blobToBase64: typeof blobToBase64;

@@ -3,7 +3,8 @@
 // payments should cost about what 100 do (the answer's size aside).
 import type { Page } from "@playwright/test";
 
-import { benchSite, summary } from "./browser";
+import { benchSite } from "./browser";
+import { summary } from "./stats";
 
 const rounds = 7;
 

@@ -6,7 +6,8 @@ import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { findChromium, quietChromiumArgs } from "../scripts/chromium";
 import { freePort } from "../scripts/freePort";
 import { pageScript } from "../scripts/pageScript";
-import { benchSite, summary } from "./browser";
+import { benchSite } from "./browser";
+import { summary } from "./stats";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? "3");
 /** BENCH_WEB=lighthouse,load,tap measures some of the three; all of them by default. */
