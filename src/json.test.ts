@@ -128,6 +128,24 @@ describe("readJson objects, strings and limits", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it("reads the answer itself when some other code has added to Object.prototype", () => {
+    // eslint-disable-next-line no-extend-native -- what the test is about; taken back below
+    Object.defineProperty(Object.prototype, "added", {
+      value: 1.5,
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    let value: JsonValue;
+    try {
+      value = readJson('{"a": 1, "b": {"c": 2.5}}');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).added;
+    }
+    expect(value).toEqual({ a: 1n, b: { c: 2.5 } });
+    expect(Object.keys(value as object)).toEqual(["a", "b"]);
+  });
+
   it("lets the last of duplicate keys win", () => {
     expect(readJson('{"a": 1, "b": 2, "a": "last"}')).toEqual({ a: "last", b: 2n });
   });

@@ -226,14 +226,17 @@ function stepArray(array: unknown[], text: string, pos: number, depth: number): 
 
 function stepObject(object: object, text: string, pos: number, depth: number): number {
   const slots = object as Record<string, unknown>;
-  const keys = Object.keys(object);
-  const count = keys.length;
-  // Objects list keys that are array indices first, whatever order the text has them in; such
-  // keys start with a digit.
-  if (count > 0 && (keys[0] as string) >= "0" && (keys[0] as string) < ":") return -1;
-  for (let i = 0; i < count; i++) {
-    if (i > 0) pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
-    const key = keys[i] as string;
+  let first = true;
+  // for-in takes the keys in the order of Object.keys without making an array of them, and is
+  // the quicker on both engines. It would take an enumerable key inherited from a changed
+  // Object.prototype as well: the walk then finds no such member in the text, and gives up.
+  for (const key in slots) {
+    if (first) {
+      // Objects list keys that are array indices first, whatever order the text has them in;
+      // such keys start with a digit.
+      if (key >= "0" && key < ":") return -1;
+      first = false;
+    } else pos = text[pos] === "," ? pos + 1 : stepMark(text, pos, ",");
     if (
       text[pos] === '"' &&
       pos + key.length < nextBackslash &&
