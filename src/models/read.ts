@@ -72,14 +72,23 @@ export function objectList(from: JsonObject, key: string): JsonObject[] | undefi
 }
 
 /**
- * Reads a nested object with its own reader; a wrong value inside it is reported by its path
- * from here ("lastPayment.amount", "historyList[2].amount").
+ * Reads a nested object, the value of `key` or element `index` of that list, with its own
+ * reader; a wrong value inside it is reported by its path from here ("lastPayment.amount",
+ * "historyList[2].amount").
  */
-function inside<R>(path: string, value: JsonObject, read: (object: JsonObject) => R): R {
+function inside<R>(
+  key: string,
+  value: JsonObject,
+  read: (object: JsonObject) => R,
+  index?: number,
+): R {
   try {
     return read(value);
   } catch (error) {
     if (error instanceof RecordReadError) {
+      // The path is made only for a fault, so that a long list is read without a string for
+      // each element.
+      const path = index === undefined ? key : `${key}[${index}]`;
       throw new RecordReadError(`${path}.${error.key}`, error.expected);
     }
     throw error;
@@ -115,7 +124,7 @@ export function recordList<R>(
   for (let i = 0; i < value.length; i++) {
     const element = value[i];
     if (!isJsonObject(element)) throw new RecordReadError(key, "list of objects");
-    records.push(inside(`${key}[${i}]`, element, read));
+    records.push(inside(key, element, read, i));
   }
   return Object.freeze(records);
 }
