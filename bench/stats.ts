@@ -1,8 +1,11 @@
 // Figures shared by the benchmarks. Free of Node, so that the reading benchmark can run it in
 // the Hermes VM too.
 
-/** The median of some figures and their spread (lowest to highest). */
-export function summary(values: readonly number[]): { median: number; low: number; high: number } {
+/** A median, with the spread of the figures around it (lowest to highest). */
+export type Spread = { median: number; low: number; high: number };
+
+/** The median of some figures and their spread. */
+export function summary(values: readonly number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   return {
     median: sorted[Math.floor(sorted.length / 2)] ?? NaN,
@@ -14,7 +17,7 @@ export function summary(values: readonly number[]): { median: number; low: numbe
 /** Two operations timed against each other: the ratio of their times, and each time. */
 export type PairFigures = {
   /** The first operation's time over the second's: median and spread over the rounds. */
-  ratio: { median: number; low: number; high: number };
+  ratio: Spread;
   /** Median times per operation, in microseconds. */
   firstMicros: number;
   secondMicros: number;

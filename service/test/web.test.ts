@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync 
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
-import zlib from "node:zlib";
 
 import type { RunningService } from "../src/server";
 import { isHashed, negotiate } from "../src/web";
@@ -183,13 +182,7 @@ describe("the web build in memory", { timeout: 30_000 }, () => {
 
   const decode = (answer: { headers: Record<string, unknown>; body: Buffer }): string => {
     const coding = answer.headers["content-encoding"];
-    const bytes =
-      coding === "br"
-        ? zlib.brotliDecompressSync(answer.body)
-        : coding === "gzip"
-          ? zlib.gunzipSync(answer.body)
-          : answer.body;
-    return bytes.toString("utf8");
+    return decoded(typeof coding === "string" ? coding : undefined, answer.body).toString("utf8");
   };
 
   it("reads and compresses the build once at start-up, and never again for visitors", async () => {
