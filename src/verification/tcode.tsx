@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from "react-native";
 import { Appbar } from "react-native-paper";
 
 import { formatPaymentDate, formatReal } from "../formats";
-import { resultArea, type LookupRequest } from "../lookup";
+import { resultArea, type LookupRequest, type ResultTexts } from "../lookup";
 import { lookupStore } from "../lookupStore";
 import { EnforcementDto } from "../models/enforcementDto";
 import type { PaymentDto } from "../models/paymentDto";
@@ -32,7 +32,9 @@ export const tcode = lookupStore(tcodeRequest);
 export const tcodeState = tcode.values;
 
 const hasName = (record: EnforcementDto) => record.name !== undefined;
-const notRegistered = "This Number is not Registered, pls contact QENT for further details";
+const texts: ResultTexts = {
+  invalid: "This Number is not Registered, pls contact QENT for further details",
+};
 
 /**
  * Texts longer than 32 UTF-16 code units are shown as their first 29 and "...". A cut that
@@ -144,7 +146,7 @@ export function TCode(): ReactElement {
   const { goTo } = useMoves();
   const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits });
   const values = tcodeState.use((state) => state);
-  const area = resultArea(tcode.asCycle(values), hasName, { invalid: notRegistered });
+  const area = resultArea(tcode.asCycle(values), hasName, texts);
   const history = area.kind === "card" ? area.record.historyList : undefined;
 
   const back = useCallback(() => {
