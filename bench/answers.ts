@@ -1,8 +1,8 @@
 // The service answers that the reading benchmarks use, and how the app reads each of them. Kept
 // free of Node so that the same cases run on every engine we measure.
-import { readJson } from "../src/json";
-import { asObject, objectList, readRecord, real, text } from "../src/models/read";
-import { Verificationdto } from "../src/models/verificationDto";
+import { readJson } from "../src/service/json";
+import { asObject, objectList, readRecord, real, text } from "../src/service/models/read";
+import { Verificationdto } from "../src/service/models/verificationDto";
 
 const recordFields = {
   phone: "+234 803 555 0142",

@@ -6,8 +6,12 @@ import { chromium } from "@playwright/test";
 
 import { findChromium, quietChromiumArgs } from "../scripts/chromium";
 import { pageScript } from "../scripts/pageScript";
-import { blobToBase64, stripDataUrlHead } from "../src/photoFile.web";
-import { applicationDate, signoutBody, signoutBodyText } from "../src/verification/signoutBody";
+import { blobToBase64, stripDataUrlHead } from "../src/screens/signInOut/photoFile.web";
+import {
+  applicationDate,
+  signoutBody,
+  signoutBodyText,
+} from "../src/screens/signInOut/signOutBody";
 
 import { summary } from "./stats";
 

@@ -4,7 +4,11 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import { pageScript } from "../scripts/pageScript";
-import { blobToBase64, readPhotoBase64, stripDataUrlHead } from "../src/photoFile.web";
+import {
+  blobToBase64,
+  readPhotoBase64,
+  stripDataUrlHead,
+} from "../src/screens/signInOut/photoFile.web";
 import { openApp, tapTile } from "./app";
 
 const fixture = path.join(__dirname, "fixtures", "evidence.png");

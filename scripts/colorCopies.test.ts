@@ -6,7 +6,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { palette } from "../src/palette";
+import { palette } from "../src/app/palette";
 
 type Color = {
   alpha(value: number): Color;

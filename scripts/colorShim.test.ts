@@ -7,7 +7,7 @@ import { describe, it } from "node:test";
 import fc from "fast-check";
 
 import shim from "../shims/color";
-import { palette } from "../src/palette";
+import { palette } from "../src/app/palette";
 
 type Made = ReturnType<typeof shim>;
 type Maker = (input?: unknown) => Made;

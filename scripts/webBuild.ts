@@ -1,5 +1,4 @@
 import { spawnSync } from "node:child_process";
-import path from "node:path";
 
 import { type Platform, assertBundle } from "./checkBundle";
 
@@ -17,8 +16,7 @@ export const shakenBuild = {
 /**
  * Exports the app for `platform` into `outDir`, talking to the service at `baseUrl`, and checks
  * that the bundle holds that address. Metro keeps one transform cache per set of build-time
- * settings (metro.config.js), so no `--clear` is needed and a repeat build is quick. The web
- * build gets its menu drawn into index.html (scripts/prerender.ts).
+ * settings (metro.config.js), so no `--clear` is needed and a repeat build is quick.
  */
 export function exportApp(platform: Platform, outDir: string, baseUrl: string): void {
   console.log(`Building the ${platform} app for ${baseUrl} into ${outDir} ...`);
@@ -36,16 +34,6 @@ export function exportApp(platform: Platform, outDir: string, baseUrl: string): 
     throw new Error(`The ${platform} build failed (exit ${String(result.status)}).`);
   }
   assertBundle(outDir, platform, baseUrl);
-  if (platform === "web") prerender(outDir);
-}
-
-function prerender(outDir: string): void {
-  const result = spawnSync("npx", ["tsx", path.join(__dirname, "prerender.ts"), outDir], {
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  if (result.status !== 0) {
-    throw new Error(`Drawing the menu into ${outDir}/index.html failed.`);
-  }
 }
 
 /** Builds the web app into `outDir`, talking to the service at `baseUrl`. */

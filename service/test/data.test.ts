@@ -8,12 +8,12 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import type { JsonObject as AnswerObject } from "../../src/json";
-import { EnforcementDto } from "../../src/models/enforcementDto";
-import { InvoiceDto } from "../../src/models/invoiceDto";
-import { PhoneDto } from "../../src/models/phoneDto";
-import { RecordReadError, readRecord, type ReadOutcome } from "../../src/models/read";
-import { Verificationdto } from "../../src/models/verificationDto";
+import type { JsonObject as AnswerObject } from "../../src/service/json";
+import { EnforcementDto } from "../../src/service/models/enforcementDto";
+import { InvoiceDto } from "../../src/service/models/invoiceDto";
+import { PhoneDto } from "../../src/service/models/phoneDto";
+import { RecordReadError, readRecord, type ReadOutcome } from "../../src/service/models/read";
+import { Verificationdto } from "../../src/service/models/verificationDto";
 import { sampleBody } from "../src/api";
 import {
   type Family,

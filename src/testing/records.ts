@@ -2,8 +2,8 @@
 // 250.0 stay what they are, and read the way a look-up reads them.
 import fc from "fast-check";
 
-import { isJsonObject, readJson, type JsonObject } from "../json";
-import { RecordReadError } from "../models/read";
+import { isJsonObject, readJson, type JsonObject } from "../service/json";
+import { RecordReadError } from "../service/models/read";
 
 export type Members = Readonly<Record<string, string>>;
 

@@ -2,7 +2,7 @@
 // console stays quiet (a test that checks a line spies on console.log itself).
 import { act, cleanup } from "@testing-library/react-native";
 
-import { resetAllModuleState } from "../moduleState";
+import { resetAllModuleState } from "../lookup/moduleState";
 
 let quiet: jest.SpyInstance | undefined;
 

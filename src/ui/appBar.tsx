@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Image, Platform, StyleSheet, type TextStyle } from "react-native";
 import { Appbar } from "react-native-paper";
 
-import { useAppTheme } from "../theme";
+import { useAppTheme } from "../app/theme";
 
 type Props = {
   title: string;

@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from "react";
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 import { Divider } from "react-native-paper";
 
-import { formatMoney } from "../formats";
-import { colors, useAppTheme } from "../theme";
+import { formatMoney } from "./formats";
+import { colors, useAppTheme } from "../app/theme";
 
 /** What a card shows in the place of a value the record does not have. */
 export const notAvailable = "N/A";

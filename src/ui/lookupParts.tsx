@@ -21,10 +21,10 @@ import {
 } from "react-native";
 import { Text, TextInput } from "react-native-paper";
 
-import { resultArea, type ResultArea, type ResultTexts } from "../lookup";
-import { editField, type FieldValue, type InputRule, type Selection } from "../textInput";
-import { colors, useAppTheme } from "../theme";
-import { useLookupState, type Lookup } from "../useLookup";
+import { resultArea, type ResultArea, type ResultTexts } from "../lookup/lookup";
+import { editField, type FieldValue, type InputRule, type Selection } from "./textInput";
+import { colors, useAppTheme } from "../app/theme";
+import { useLookupState, type Lookup } from "../lookup/useLookup";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
 

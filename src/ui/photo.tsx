@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from "react";
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from "react-native";
 
-import { colors } from "../theme";
+import { colors } from "../app/theme";
 
 const defaultPhoto = require("../../assets/login.jpeg");
 

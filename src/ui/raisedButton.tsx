@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
 import { Button } from "react-native-paper";
 
-import { colors, useAppTheme } from "../theme";
+import { colors, useAppTheme } from "../app/theme";
 
 type Props = {
   label: string;

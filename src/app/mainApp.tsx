@@ -1,0 +1,297 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { StatusBar } from "expo-status-bar";
+import {
+  Component,
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { PaperProvider } from "react-native-paper";
+import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
+
+import { debugLog } from "./debugLog";
+import { Home, type HomeCallbacks } from "../screens/menu/home";
+import { FreshRootContext, useMoves, type RouteName, type Routes } from "./routes";
+import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
+import { paperIcon } from "../ui/icons";
+import { RaisedButton } from "../ui/raisedButton";
+
+const Stack = createNativeStackNavigator<Routes>();
+
+type Screens = typeof import("./screens");
+
+let screensFile: Promise<Screens> | undefined;
+// A phone's connection can drop for a moment: the file is asked for again after these pauses.
+const tryAgainMs = [1000, 3000];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Every page but the menu, fetched once; after a failure the next caller fetches it again. */
+function fetchScreens(): Promise<Screens> {
+  screensFile ??= tryAgainMs
+    .reduce<Promise<Screens>>(
+      (fetched, ms) => fetched.catch(() => pause(ms).then(() => import("./screens"))),
+      import("./screens"),
+    )
+    .catch((error: unknown) => {
+      screensFile = undefined;
+      throw error;
+    });
+  return screensFile;
+}
+
+/**
+ * Fetches and evaluates the screens file once the menu is up and the thread is idle, so that the
+ * first page opened from the menu is as quick as a later one. A failure here is left to the
+ * page that needs the file, which asks for it again.
+ */
+function prefetchScreensWhenIdle(): () => void {
+  const idle = globalThis.requestIdleCallback;
+  const start = () => void fetchScreens().catch(() => undefined);
+  if (idle === undefined) {
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = idle(start, { timeout: 2000 });
+  return () => globalThis.cancelIdleCallback?.(handle);
+}
+
+/**
+ * A page from the screens file. It suspends until the file has come; a route's page shows
+ * nothing meanwhile, and the menu's body keeps the menu (its switch is a transition).
+ */
+function later(name: keyof Screens): ComponentType {
+  return lazy(() => fetchScreens().then((all) => ({ default: all[name] })));
+}
+
+/**
+ * What stands in for a page whose file could not be fetched, even after the pauses above: a
+ * short message and a way to fetch the app anew (only the web fetches pages apart).
+ */
+export class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    debugLog(`A page could not be loaded: ${String(error)}`);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>
+          This page could not be loaded. Check the connection and try again.
+        </Text>
+        <RaisedButton
+          label="Try again"
+          onPress={() => (globalThis as { location?: { reload: () => void } }).location?.reload()}
+        />
+      </View>
+    );
+  }
+}
+
+/** A route's page, which shows nothing until its screen has come. */
+function pageOf(Page: ComponentType): ComponentType {
+  return function RoutePage(): ReactElement {
+    return (
+      <PageFailure>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageFailure>
+    );
+  };
+}
+
+/** The screen that each menu tile puts in the root's body. */
+const bodyScreens = {
+  callRw: later("Rworthiness"),
+  callContact: later("Contact"),
+  callTcode: later("MyDashboard"),
+  callValidity: later("Validity"),
+  callBP: later("Premises"),
+  callTcc: later("Tcc"),
+  callVsinSearch: later("Vsin"),
+  callPayVerify: later("PaymentVerify"),
+} satisfies { [Switcher in keyof HomeCallbacks]: ComponentType };
+
+type Switcher = keyof typeof bodyScreens;
+
+// The route table's "/dashboards" page: a fresh root application, which starts at the menu.
+function FreshRootPage(): null {
+  const { freshRoot } = useMoves();
+  useEffect(freshRoot, [freshRoot]);
+  return null;
+}
+
+/** The page each named route builds; "/" is the root's body, drawn by MainApp itself. */
+const screens = {
+  "/dashboard": pageOf(bodyScreens.callTcode),
+  "/dashboards": FreshRootPage,
+  "/tcode": pageOf(later("TCode")),
+  "/signin": pageOf(later("SignIn")),
+  "/signout": pageOf(later("SignoOut")),
+  "/verify": pageOf(later("OtpInputExample")),
+  "/conditions": pageOf(later("Conditions")),
+  "/display": pageOf(later("SignoutDisplay")),
+  "/success": pageOf(later("SuccessScreen")),
+  "/successs": pageOf(later("SignInSuccessScreen")),
+  privacy: pageOf(later("Privacy")),
+} satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
+
+const paperSettings = { icon: paperIcon };
+
+const routeNames = Object.keys(screens) as (keyof typeof screens)[];
+
+/** Where a root application starts other than at its menu (tests only). */
+export type StartAt = { [R in RouteName]: { name: R; params?: Routes[R] } }[RouteName];
+
+/** The root application: theme, named routes, and the screen shown as the home page. */
+export function MainApp({ start }: { start?: StartAt }): ReactElement {
+  const [currentScreen, setCurrentScreen] = useState<Switcher | "home">("home");
+  const [palette] = useState(makePalette);
+  const theme = useMemo(() => makeTheme(palette), [palette]);
+  const navigationTheme = useMemo(() => makeNavigationTheme(palette), [palette]);
+
+  const switchers = useMemo(() => {
+    const all = {} as { [S in Switcher]: () => void };
+    for (const name of Object.keys(bodyScreens) as Switcher[]) {
+      all[name] = () => startTransition(() => setCurrentScreen(name));
+    }
+    return all;
+  }, []);
+
+  const Body = currentScreen === "home" ? undefined : bodyScreens[currentScreen];
+
+  useEffect(prefetchScreensWhenIdle, []);
+
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <NavigationContainer theme={navigationTheme}>
+        <StatusBar style="light" />
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: "none" }}
+          initialRouteName={start?.name ?? "/"}
+        >
+          <Stack.Screen name="/">
+            {() => (
+              <PageFailure>
+                <Suspense fallback={null}>{Body ? <Body /> : <Home {...switchers} />}</Suspense>
+              </PageFailure>
+            )}
+          </Stack.Screen>
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]}
+              initialParams={start?.name === name ? start.params : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/**
+ * Holds the one root application. A fresh root replaces the old one whole (a new key remounts
+ * it), so nothing of the old navigation or state stays alive underneath.
+ */
+export function FreshRootHost({ start }: { start?: StartAt }): ReactElement {
+  const [generation, setGeneration] = useState(0);
+  const freshRoot = useCallback(() => setGeneration((g) => g + 1), []);
+  return (
+    <FreshRootContext.Provider value={freshRoot}>
+      <MainApp key={generation} start={generation === 0 ? start : undefined} />
+    </FreshRootContext.Provider>
+  );
+}
+
+type StartState = { kind: "starting" } | { kind: "ready" } | { kind: "failed" };
+
+/** Waits for start-up, then shows the root application; a failed start can be tried again. */
+export function Root({ startUp }: { startUp: () => Promise<void> }): ReactElement | null {
+  const [state, setState] = useState<StartState>({ kind: "starting" });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    startUp().then(
+      // Drawing the whole app is long work: as a transition it yields to the browser between
+      // parts, so that a tap or a frame does not wait for all of it.
+      () => live && startTransition(() => setState({ kind: "ready" })),
+      (error: unknown) => {
+        // What went wrong is for developers; the page only says that it did.
+        debugLog(`Start-up failed: ${String(error)}`);
+        if (live) setState({ kind: "failed" });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [startUp, attempt]);
+
+  switch (state.kind) {
+    case "starting":
+      return null;
+    case "ready":
+      return <Started />;
+    case "failed":
+      return (
+        <StartFailed
+          onRetry={() => {
+            setState({ kind: "starting" });
+            setAttempt((a) => a + 1);
+          }}
+        />
+      );
+  }
+}
+
+/** The root application once started, in the window's safe area. */
+function Started(): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <FreshRootHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** The page of a start-up that failed, in the app's own colours. */
+function StartFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  const [theme] = useState(() => makeTheme(makePalette()));
+  const { palette } = theme;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={[styles.failed, { backgroundColor: palette.background }]} testID="start-failed">
+        <Text style={[styles.failedTitle, { color: palette.onPrimaryContainer }]}>
+          Velmora Inspector could not start
+        </Text>
+        <Text style={[styles.failedText, { color: palette.onSurfaceVariant }]}>
+          Something went wrong while the app was getting ready. Please try again.
+        </Text>
+        <RaisedButton label="Try again" onPress={onRetry} />
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: "center", padding: 24, gap: 16 },
+  failedTitle: { fontSize: 18, fontWeight: "700", textAlign: "center" },
+  failedText: { fontSize: 14, textAlign: "center" },
+});

@@ -1,0 +1,50 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { createContext, useContext } from "react";
+
+import type { PhoneDto } from "../service/models/phoneDto";
+
+/**
+ * The named routes and what each carries. "/" is the root's body (its current screen);
+ * "privacy" is the privacy policy's own page, which is only ever reached by replacing a page.
+ * myApp.tsx gives every name its screen; a name without one does not compile.
+ */
+export type Routes = {
+  "/": undefined;
+  "/dashboard": undefined;
+  "/dashboards": undefined;
+  "/tcode": undefined;
+  "/signin": undefined;
+  "/signout": undefined;
+  /** The phone confirmation, with the sign-out flow's phone record. */
+  "/verify": PhoneDto;
+  "/conditions": undefined;
+  /** The sign-out application form, with the same record. */
+  "/display": PhoneDto;
+  "/success": undefined;
+  "/successs": undefined;
+  privacy: undefined;
+};
+
+export type RouteName = keyof Routes;
+
+export type Args<R extends RouteName> = undefined extends Routes[R] ? [] : [Routes[R]];
+
+/** Asks the host to replace the whole root application by a new one. */
+export const FreshRootContext = createContext<() => void>(() => {});
+
+/**
+ * The ways a screen moves on. Going to a named route and replacing the page with a given screen
+ * are both one pop-and-push of the current page; the fresh root starts again at the menu.
+ */
+export function useMoves() {
+  const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
+  const freshRoot = useContext(FreshRootContext);
+  return {
+    goTo<R extends RouteName>(name: R, ...args: Args<R>): void {
+      // The cast only joins the two halves of a pair that Args<R> keeps in step.
+      (navigation.replace as (name: R, params?: Routes[R]) => void)(name, args[0]);
+    },
+    freshRoot,
+  };
+}

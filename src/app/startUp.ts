@@ -1,0 +1,8 @@
+import { loadFonts } from "./fonts";
+import { openLocalStores } from "./stores";
+
+/** The two local stores, then the fonts and pictures; the root is shown once both are ready. */
+export async function startUp(): Promise<void> {
+  await openLocalStores();
+  await loadFonts();
+}

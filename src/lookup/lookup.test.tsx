@@ -1,0 +1,207 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { connectionMessage } from "./lookup";
+import { holdRequests } from "../testing/transport";
+import { renderApp } from "../testing/render";
+
+// The cycle is shared; the VSIN search uses it with no additions, so it stands for all of them.
+
+let transport: ReturnType<typeof holdRequests>;
+beforeEach(() => {
+  transport = holdRequests();
+});
+afterEach(() => transport.restore());
+
+const field = () => screen.getByLabelText("Enter phone number/email");
+const type = (text: string) => fireEvent.changeText(field(), text);
+const search = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole("button", { name: "Search" }));
+  });
+};
+const latest = () => transport.requests[transport.requests.length - 1];
+
+const ada = JSON.stringify({
+  displayName: "Ada Obi",
+  email: "ada@example.com",
+  vsin: "VS-1001",
+  phone: "08031234567",
+});
+
+function openVsin() {
+  renderApp();
+  fireEvent.press(screen.getByRole("button", { name: "Search VSIN" }));
+}
+
+describe("the look-up cycle", () => {
+  it("shows nothing before the first search", () => {
+    openVsin();
+    expect(screen.queryByText("Invalid VSIN")).toBeNull();
+    expect(screen.queryByTestId("result-card")).toBeNull();
+    expect(screen.queryByLabelText("Searching")).toBeNull();
+  });
+
+  it("sends one GET for the typed identifier and shows the card it answers", async () => {
+    openVsin();
+    type("08031234567");
+    await search();
+    expect(transport.paths()).toEqual(["verification/tcc/08031234567/vsin"]);
+    expect(latest()?.init.method).toBe("GET");
+    expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+    await act(() => latest()?.answer(200, ada));
+    expect(screen.queryByLabelText("Searching")).toBeNull();
+    expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
+    expect(screen.getByText("ada@example.com")).toBeOnTheScreen();
+  });
+
+  it("sends an empty field as an empty segment", async () => {
+    openVsin();
+    await search();
+    expect(transport.paths()).toEqual(["verification/tcc//vsin"]);
+  });
+
+  it.each([
+    { name: "a 404", end: () => latest()?.answer(404), shows: "Invalid VSIN" },
+    { name: "a 201", end: () => latest()?.answer(201, ada), shows: "Invalid VSIN" },
+    // No answer from the service at all says nothing about the identifier.
+    { name: "a 500 with a record in its body", end: () => latest()?.answer(500, ada) },
+    { name: "a 503", end: () => latest()?.answer(503) },
+    { name: "a broken connection", end: () => latest()?.fail() },
+  ])("shows its message after $name", async ({ end, shows = connectionMessage }) => {
+    openVsin();
+    type("x");
+    await search();
+    await act(end);
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+    expect(screen.queryByTestId("result-card")).toBeNull();
+  });
+
+  it("chooses the message by how the latest look-up ended", async () => {
+    openVsin();
+    type("x");
+    await search();
+    await act(() => latest()?.fail());
+    expect(screen.getByText(connectionMessage)).toBeOnTheScreen();
+    await search();
+    await act(() => latest()?.answer(404));
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+    // The failure flag stays set: a nameless record after it shows the invalid message.
+    await search();
+    await act(() => latest()?.answer(200, "{}"));
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: "not JSON", body: "<html>" },
+    { name: "empty", body: "" },
+    { name: "an array", body: "[]" },
+    { name: "null", body: "null" },
+    { name: "a wrong kind", body: '{"displayName":"A","id":7}' },
+    { name: "a whole amount", body: '{"displayName":"A","amount":250}' },
+    { name: "too deep", body: "[".repeat(5000) + "]".repeat(5000) },
+  ])("takes an answer that is $name as no answer", async ({ body }) => {
+    openVsin();
+    type("x");
+    await search();
+    await act(() => latest()?.answer(200, body));
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+    expect(screen.queryByTestId("result-card")).toBeNull();
+  });
+
+  it("keeps the failure flag, which hides neither a later card nor a nameless record", async () => {
+    openVsin();
+    type("x");
+    await search();
+    await act(() => latest()?.answer(500));
+    await search();
+    await act(() => latest()?.answer(200, ada));
+    expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
+    expect(screen.queryByText("Invalid VSIN")).toBeNull();
+    // A record without a name after a failure: the message again.
+    await search();
+    await act(() => latest()?.answer(200, "{}"));
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+  });
+
+  it("shows nothing for a record without a name when no look-up has failed", async () => {
+    openVsin();
+    type("x");
+    await search();
+    await act(() => latest()?.answer(200, '{"email":"a@b.c"}'));
+    expect(screen.queryByText("Invalid VSIN")).toBeNull();
+    expect(screen.queryByTestId("result-card")).toBeNull();
+  });
+
+  it("hides a card shown before while a new look-up is outstanding", async () => {
+    openVsin();
+    await search();
+    await act(() => latest()?.answer(200, ada));
+    await search();
+    expect(screen.queryByText("Ada Obi")).toBeNull();
+    expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+  });
+
+  it("lets only the latest of two look-ups change the screen", async () => {
+    openVsin();
+    type("first");
+    await search();
+    type("second");
+    await search();
+    const [first, second] = transport.requests;
+    expect(transport.paths()).toEqual([
+      "verification/tcc/first/vsin",
+      "verification/tcc/second/vsin",
+    ]);
+    // The first was given up when the second started; its late end changes nothing.
+    expect(first?.init.signal?.aborted).toBe(true);
+    expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+    await act(() => second?.answer(200, JSON.stringify({ displayName: "Second" })));
+    expect(screen.getByText("Second")).toBeOnTheScreen();
+    await act(() => first?.answer(200, JSON.stringify({ displayName: "First" })));
+    expect(screen.getByText("Second")).toBeOnTheScreen();
+    expect(screen.queryByText("First")).toBeNull();
+  });
+
+  it("drops an answer that arrives after the screen was left", async () => {
+    openVsin();
+    type("x");
+    await search();
+    fireEvent.press(screen.getByLabelText("Back"));
+    expect(latest()?.init.signal?.aborted).toBe(true);
+    await act(() => latest()?.answer(200, ada));
+    expect(screen.getByRole("button", { name: "Search VSIN" })).toBeOnTheScreen();
+    expect(screen.queryByText("Ada Obi")).toBeNull();
+  });
+
+  it.each([
+    { name: "a slash", id: "a/b", path: "a%2Fb" },
+    { name: "a question mark", id: "a?b", path: "a%3Fb" },
+    { name: "a hash", id: "a#b", path: "a%23b" },
+    { name: "a percent sign", id: "50%", path: "50%25" },
+    { name: "an e-mail address", id: "ola+tax@mail.vl", path: "ola+tax@mail.vl" },
+    { name: "non-ASCII", id: "Ọlá", path: "%E1%BB%8Cl%C3%A1" },
+    { name: "a lone surrogate", id: "a\uD800", path: "a%EF%BF%BD" },
+  ])("keeps $name inside one path segment", async ({ id, path }) => {
+    openVsin();
+    type(id);
+    await search();
+    expect(transport.paths()).toEqual([`verification/tcc/${path}/vsin`]);
+  });
+
+  it.each([".", ".."])("sends nothing for %j and shows the invalid message", async (id) => {
+    openVsin();
+    type(id);
+    await search();
+    expect(transport.requests).toHaveLength(0);
+    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+  });
+
+  it("takes 19 characters at most, cutting a longer paste", () => {
+    openVsin();
+    type("1234567890123456789");
+    type("12345678901234567890");
+    expect(field().props.value).toBe("1234567890123456789");
+    type("abcdefghijklmnopqrstuvwxy");
+    expect(field().props.value).toBe("abcdefghijklmnopqrs");
+  });
+});

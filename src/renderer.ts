@@ -1,2 +1,0 @@
-// A phone's renderer comes with the platform's own set-up (rootComponent.ts).
-export {};

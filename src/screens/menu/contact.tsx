@@ -1,0 +1,51 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import type { ReactElement } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { AppBar } from "../../ui/appBar";
+import { acme, lato } from "../../app/fonts";
+import { useMoves } from "../../app/routes";
+import { supportEmail, supportPhone } from "../../app/settings";
+import { colors, useAppTheme } from "../../app/theme";
+
+/** How to reach the support team. The number and the address are plain text. */
+export function Contact(): ReactElement {
+  const { freshRoot } = useMoves();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Velmora Inspector" onBack={freshRoot} />
+      <View style={styles.body} role="main">
+        <MaterialIcons
+          name="contact-support"
+          size={200}
+          color={theme.colors.onSurface}
+          role="img"
+          accessibilityLabel="Contact support"
+        />
+        <Text style={styles.heading}>Stay In touch with our team</Text>
+        <View style={styles.gap10} />
+        <Text style={[styles.text, styles.black]}>Contact us in the following numbers</Text>
+        <View style={styles.gap5} />
+        <Text style={[styles.text, { color: theme.colors.onSurface }]}>{supportPhone}</Text>
+        <View style={styles.gap20} />
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.black]}>E-mail: </Text>
+          <Text style={[styles.text, styles.black]}>{supportEmail}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { alignSelf: "stretch", margin: 40, alignItems: "center" },
+  heading: { ...acme(700), color: colors.black, fontSize: 18, textAlign: "center" },
+  text: { ...lato(700), fontSize: 16, textAlign: "center" },
+  black: { color: colors.black },
+  row: { flexDirection: "row", justifyContent: "center", flexWrap: "wrap" },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+});

@@ -1,0 +1,43 @@
+import type { ReactElement } from "react";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+
+import { acme } from "../../app/fonts";
+import { useMoves } from "../../app/routes";
+import { colors, useAppTheme } from "../../app/theme";
+import { AppBar } from "../../ui/appBar";
+import { Gap } from "../../ui/lookupParts";
+import { RaisedButton } from "../../ui/raisedButton";
+
+// The flow is over: the arrow is drawn as on every page but leads nowhere.
+const stay = () => {};
+
+/** The end of a sign-in or a sign-out: the picture, what was done, and the way back. */
+export function CompletionPage({ message }: { message: string }): ReactElement {
+  const theme = useAppTheme();
+  const { goTo } = useMoves();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title="Success" onBack={stay} />
+      <ScrollView role="main" contentContainerStyle={styles.body}>
+        <View style={styles.column}>
+          <Image source={require("../../../assets/success.png")} accessibilityLabel="Success" />
+          <Gap size={40} />
+          <Text style={styles.message}>{message}</Text>
+          <Gap size={100} />
+          <RaisedButton
+            label="Continue to Dashboard"
+            onPress={() => goTo("/dashboard")}
+            radius={8}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: "center", padding: 16 },
+  column: { alignItems: "center" },
+  message: { ...acme(700), color: colors.black, fontSize: 20, textAlign: "center" },
+});

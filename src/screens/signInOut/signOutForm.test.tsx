@@ -1,0 +1,507 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import * as ImagePicker from "expo-image-picker";
+
+import { connectionMessage } from "../../lookup/lookup";
+import { PhoneDto } from "../../service/models/phoneDto";
+import { readPickedPhoto } from "./photoFile";
+import { renderAt } from "../../testing/render";
+import { holdRequests } from "../../testing/transport";
+import { messages, signoutDisplayState } from "./signOutForm";
+import { flat } from "../../testing/styles";
+
+jest.mock("./photoFile", () => ({
+  readPickedPhoto: jest.fn(),
+  keepPicked: (asset: { uri: string }) => asset.uri,
+}));
+jest.mock("expo-image-picker", () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const readPhoto = jest.mocked(readPickedPhoto);
+const launchPicker = jest.mocked(ImagePicker.launchImageLibraryAsync);
+
+let transport: ReturnType<typeof holdRequests>;
+beforeEach(() => {
+  transport = holdRequests();
+  readPhoto.mockReset();
+  launchPicker.mockReset();
+});
+afterEach(() => {
+  transport.restore();
+  jest.useRealTimers();
+});
+
+/** Fixes what the clock says today is, leaving the timers real. */
+function todayIs(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      "hrtime",
+      "nextTick",
+      "performance",
+      "queueMicrotask",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "requestIdleCallback",
+      "cancelIdleCallback",
+      "setImmediate",
+      "clearImmediate",
+      "setInterval",
+      "clearInterval",
+      "setTimeout",
+      "clearTimeout",
+    ],
+  });
+}
+
+const musa = PhoneDto.fromJson({
+  display_name: "Musa Ibrahim",
+  type: "Tricycle",
+  plate_number: "KJA456BC",
+  tin_number: "T10001",
+  phone_number: "08031235678",
+  code: "1",
+});
+
+const latest = () => transport.requests[transport.requests.length - 1];
+const signOutButton = () => screen.getByRole("button", { name: "Sign Out" });
+const descriptionField = () => screen.getByLabelText("Description (max 500)");
+const box = () =>
+  screen.getByRole("checkbox", {
+    name: "Check this box if you DO NOT want to be automatically signed in the next day",
+  });
+const noDate = "Choose signout Start Date *";
+const uploadText = "Upload Photo evidence (jpeg, jpg, png - max size 1mb) *";
+
+const openForm = (record: PhoneDto = musa) => renderAt({ name: "/display", params: record });
+
+async function chooseReason(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole("button", { name: /^Reason: / }));
+  });
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId("menu-view")).getByText(label));
+  });
+}
+
+/** What the test renderer's tree gives for an element. */
+type Node = { type: unknown; props: Record<string, unknown>; children: unknown[] };
+const hostElements = (match: (node: Node) => boolean): Node[] =>
+  screen.UNSAFE_root.findAll((node: Node) => typeof node.type === "string" && match(node));
+
+/** Opens the date picker and lays its calendar out, as a phone's first frame would. */
+function openPicker() {
+  fireEvent.press(screen.getByLabelText("Choose start date"));
+  // The calendar draws its months only once it knows its size.
+  const unsized = hostElements(
+    (node) => typeof node.props.onLayout === "function" && node.children.length === 0,
+  );
+  for (const node of unsized) {
+    fireEvent(node, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+  }
+}
+
+const dayId = (date: Date) =>
+  `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
+function chooseDay(date: Date) {
+  openPicker();
+  fireEvent.press(screen.getByTestId(dayId(date)));
+  fireEvent.press(screen.getByText("Save"));
+}
+
+/** The days the open picker lets the user tap, as year-month-day with months from 1. */
+function enabledDays(): string[] {
+  const days = hostElements(
+    (node) =>
+      String(node.props.testID).startsWith("react-native-paper-dates-day-") &&
+      (node.props.accessibilityState as { disabled?: boolean } | undefined)?.disabled !== true,
+  );
+  return days.map((node) => {
+    const [year, month, day] = String(node.props.testID).split("-").slice(-3).map(Number);
+    return `${year}-${(month ?? 0) + 1}-${day}`;
+  });
+}
+
+async function pickPhoto(uri = "file:///cache/ImagePicker/evidence.jpg") {
+  launchPicker.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri, width: 10, height: 10 }],
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText("Pick photo evidence"));
+  });
+}
+
+async function send() {
+  await act(async () => {
+    fireEvent.press(signOutButton());
+  });
+}
+
+const answer = (status: number, body = "") =>
+  act(() => latest()?.answer(status, body, "text/plain; charset=utf-8"));
+
+/** A form filled in far enough to be sent. */
+function fillIn(description = "Engine repair at the workshop") {
+  fireEvent.changeText(descriptionField(), description);
+  chooseDay(new Date());
+}
+
+const sentBody = () => String(latest()?.init.body);
+const dialogText = () => screen.getByTestId("dialog-text");
+
+/** Lets the dialog's closing animation run, for at most a second, and checks it is gone. */
+async function expectDialogClosed() {
+  for (let i = 0; i < 20 && screen.queryByText("Error Message") !== null; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(screen.queryByText("Error Message")).toBeNull();
+}
+
+describe("a new sign-out form", () => {
+  it("shows the owner, the defaults, and an enabled Sign Out", () => {
+    openForm();
+    const card = within(screen.getByTestId("owner-card"));
+    for (const [label, value] of [
+      ["Name:", "Musa Ibrahim"],
+      ["Asset Type:", "Tricycle"],
+      ["Plate Number:", "KJA456BC"],
+      ["TCode:", "T10001"],
+    ] as const) {
+      expect(card.getByText(label)).toBeOnTheScreen();
+      expect(flat(card.getByText(value).props.style).fontWeight).toBe("700");
+    }
+    expect(card.getByTestId("default-photo")).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole("button", { name: "Reason: SICK" })).getByText("SICK"),
+    ).toBeOnTheScreen();
+    expect(descriptionField().props.value).toBe("");
+    expect(screen.getByText(noDate)).toBeOnTheScreen();
+    expect(box()).not.toBeChecked();
+    expect(screen.queryByText(uploadText)).toBeNull();
+    expect(signOutButton()).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
+    expect(screen.getByLabelText("Wallet")).toBeOnTheScreen();
+    expect(signoutDisplayState.get().signoutPlate).toBe("T10001");
+  });
+
+  it("shows N/A for what the record lacks, and the owner's photo when it has one", () => {
+    openForm(
+      PhoneDto.fromJson({ tin_number: "T70001", image: "https://example.test/photos/1.png" }),
+    );
+    const card = within(screen.getByTestId("owner-card"));
+    expect(card.getAllByText("N/A")).toHaveLength(3);
+    expect(card.getByText("T70001")).toBeOnTheScreen();
+    expect(flat(card.getByTestId("photo").props.style)).toMatchObject({ width: 100, height: 110 });
+  });
+
+  it("cannot be sent for a vehicle without a T-code, and says why", () => {
+    openForm(PhoneDto.fromJson({ display_name: "Musa Ibrahim", code: "1" }));
+    fillIn();
+    expect(within(screen.getByTestId("owner-card")).getAllByText("N/A")).toHaveLength(3);
+    expect(screen.getByText(messages.noTcode)).toBeOnTheScreen();
+    expect(signOutButton()).toBeDisabled();
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it.each([
+    { name: "Cancel", leave: () => screen.getByRole("button", { name: "Cancel" }) },
+    { name: "the back arrow", leave: () => screen.getByLabelText("Back") },
+  ])("leaves for a fresh dashboard by $name, sending nothing", ({ leave }) => {
+    openForm();
+    // The wallet does nothing.
+    fireEvent.press(screen.getByLabelText("Wallet"));
+    expect(signOutButton()).toBeOnTheScreen();
+    fireEvent.press(leave());
+    expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Sign Out" })).toBeNull();
+    expect(transport.requests).toHaveLength(0);
+  });
+});
+
+describe("filling the form in", () => {
+  it("offers the four reasons in order and shows the one chosen", async () => {
+    openForm();
+    await act(async () => {
+      fireEvent.press(screen.getByRole("button", { name: "Reason: SICK" }));
+    });
+    const menu = within(screen.getByTestId("menu-view"));
+    expect(
+      menu.getAllByRole("menuitem").map((item) => within(item).getByText(/./).props.children),
+    ).toEqual(["SICK", "MECHANIC", "MAINTANANCE", "TRAVEL"]);
+    await act(async () => {
+      fireEvent.press(menu.getByText("TRAVEL"));
+    });
+    expect(screen.getByRole("button", { name: "Reason: TRAVEL" })).toBeOnTheScreen();
+  });
+
+  it("keeps the first 500 characters of a longer paste", () => {
+    openForm();
+    const pasted = "abcdefghij".repeat(60);
+    fireEvent.changeText(descriptionField(), pasted);
+    expect(descriptionField().props.value).toBe(pasted.slice(0, 500));
+  });
+
+  it("shows the photo box while the box is ticked, and holds Sign Out until a photo is picked", async () => {
+    openForm();
+    fireEvent.press(box());
+    expect(box()).toBeChecked();
+    expect(screen.getByText(uploadText)).toBeOnTheScreen();
+    expect(signOutButton()).toBeDisabled();
+    fireEvent.press(box());
+    expect(screen.queryByText(uploadText)).toBeNull();
+    expect(signOutButton()).toBeEnabled();
+    fireEvent.press(box());
+    await pickPhoto("file:///cache/ImagePicker/a.jpg");
+    expect(launchPicker).toHaveBeenCalledWith({ mediaTypes: ["images"], quality: 1, exif: true });
+    expect(screen.queryByText(uploadText)).toBeNull();
+    expect(screen.queryByLabelText("Pick photo evidence")).toBeNull();
+    const photo = screen.getByLabelText("Photo evidence");
+    expect(photo.props.source).toEqual({ uri: "file:///cache/ImagePicker/a.jpg" });
+    expect(flat(photo.props.style)).toMatchObject({ width: 100, height: 100 });
+    expect(signOutButton()).toBeEnabled();
+  });
+
+  it.each([
+    {
+      name: "the user picks none",
+      outcome: () => Promise.resolve({ canceled: true, assets: null }),
+      logged: [],
+    },
+    {
+      name: "the picker fails",
+      outcome: () => Promise.reject(new Error("no gallery")),
+      logged: ["Failed to pick image: Error: no gallery"],
+    },
+  ])("changes nothing when $name", async ({ outcome, logged }) => {
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    openForm();
+    fireEvent.press(box());
+    launchPicker.mockImplementationOnce(outcome as typeof ImagePicker.launchImageLibraryAsync);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText("Pick photo evidence"));
+    });
+    expect(screen.getByText(uploadText)).toBeOnTheScreen();
+    expect(signOutButton()).toBeDisabled();
+    expect(log.mock.calls.map(([line]) => line)).toEqual(logged);
+  });
+});
+
+describe("the start date", () => {
+  it("starts the picker at today, and shows the picked day as month/day/year", () => {
+    todayIs(new Date(2025, 2, 5, 18, 30));
+    openForm();
+    openPicker();
+    fireEvent.press(screen.getByText("Save"));
+    expect(screen.getByText("3/5/2025")).toBeOnTheScreen();
+    chooseDay(new Date(2025, 2, 12));
+    expect(screen.getByText("3/12/2025")).toBeOnTheScreen();
+  });
+
+  it("keeps an earlier choice when the picker is cancelled", () => {
+    todayIs(new Date(2025, 0, 1, 9));
+    openForm();
+    openPicker();
+    fireEvent.press(screen.getByTestId("react-native-paper-dates-close"));
+    expect(screen.getByText(noDate)).toBeOnTheScreen();
+    chooseDay(new Date(2024, 11, 31));
+    expect(screen.getByText("12/31/2024")).toBeOnTheScreen();
+    openPicker();
+    fireEvent.press(screen.getByTestId(dayId(new Date(2025, 0, 2))));
+    fireEvent.press(screen.getByTestId("react-native-paper-dates-close"));
+    expect(screen.getByText("12/31/2024")).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      name: "a year's end",
+      today: new Date(2024, 11, 28, 23, 59),
+      first: "2024-12-21",
+      last: "2025-1-4",
+    },
+    {
+      name: "a year's start",
+      today: new Date(2025, 0, 2, 0, 1),
+      first: "2024-12-26",
+      last: "2025-1-9",
+    },
+    {
+      name: "a leap February",
+      today: new Date(2024, 1, 25, 12),
+      first: "2024-2-18",
+      last: "2024-3-3",
+    },
+    { name: "a leap day", today: new Date(2024, 1, 29, 12), first: "2024-2-22", last: "2024-3-7" },
+    {
+      name: "a month's end",
+      today: new Date(2024, 3, 30, 12),
+      first: "2024-4-23",
+      last: "2024-5-7",
+    },
+  ])("offers the fifteen days around $name", ({ today, first, last }) => {
+    todayIs(today);
+    openForm();
+    openPicker();
+    const days = enabledDays();
+    expect(days).toHaveLength(15);
+    expect(days[0]).toBe(first);
+    expect(days[14]).toBe(last);
+  });
+});
+
+describe("signing out", () => {
+  it.each([
+    { name: "a blank description", description: "   \n ", date: true },
+    { name: "no start date", description: "Engine repair", date: false },
+  ])(
+    "asks for the required fields with $name, and sends nothing",
+    async ({ description, date }) => {
+      openForm();
+      fireEvent.changeText(descriptionField(), description);
+      if (date) chooseDay(new Date());
+      await send();
+      expect(screen.getByText("Error Message")).toBeOnTheScreen();
+      expect(dialogText()).toHaveTextContent(messages.required);
+      expect(flat(dialogText().props.style)).toMatchObject({ fontSize: 12, textAlign: "center" });
+      expect(transport.requests).toHaveLength(0);
+      fireEvent.press(screen.getByRole("button", { name: "Close" }));
+      await expectDialogClosed();
+      expect(descriptionField().props.value).toBe(description);
+    },
+  );
+
+  it("sends the body with its keys in order: date at local midnight, photo in Base64", async () => {
+    todayIs(new Date(2024, 4, 10, 21, 45));
+    readPhoto.mockResolvedValue("iVBORw0KGgo=");
+    openForm();
+    await chooseReason("MAINTANANCE");
+    fireEvent.changeText(descriptionField(), "  Gearbox at the mechanic  ");
+    chooseDay(new Date(2024, 4, 3));
+    fireEvent.press(box());
+    await pickPhoto("file:///cache/ImagePicker/gearbox.png");
+    await send();
+    expect(readPhoto).toHaveBeenCalledWith("file:///cache/ImagePicker/gearbox.png");
+    expect(transport.paths()).toEqual(["apply/signout"]);
+    expect(latest()?.init.method).toBe("POST");
+    expect(sentBody()).toBe(
+      '{"date":"2024-05-03 00:00:00.000","description":"  Gearbox at the mechanic  ",' +
+        '"plate":"T10001","image":"iVBORw0KGgo=","auto":true,"reason":"maintanance"}',
+    );
+    await answer(200, "Successful");
+  });
+
+  it.each([
+    { name: "without a photo", tick: [], photo: false, image: "", auto: false },
+    // Unticking keeps the photo, and the photo is sent.
+    { name: "after unticking", tick: [true, false], photo: true, image: "AAEC", auto: false },
+  ])("sends image and auto $name", async ({ tick, photo, image, auto }) => {
+    readPhoto.mockResolvedValue("AAEC");
+    openForm();
+    fillIn();
+    for (const ticked of tick) {
+      fireEvent.press(box());
+      if (ticked && photo) await pickPhoto();
+    }
+    await send();
+    const body = JSON.parse(sentBody()) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(["date", "description", "plate", "image", "auto", "reason"]);
+    expect(body).toMatchObject({ image, auto, reason: "sick" });
+    expect(readPhoto).toHaveBeenCalledTimes(photo ? 1 : 0);
+    await answer(200, "Successful");
+  });
+
+  it("is busy while the application is out: Sign Out disabled, Cancel not", async () => {
+    openForm();
+    fillIn();
+    await send();
+    expect(signoutDisplayState.get().isLoading).toBe(true);
+    expect(signOutButton()).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
+    await answer(200, "Not yet");
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+    expect(signOutButton()).toBeEnabled();
+  });
+
+  it("moves to the completion screen on exactly Successful", async () => {
+    openForm();
+    fillIn();
+    await send();
+    await answer(200, "Successful");
+    expect(screen.queryByRole("button", { name: "Sign Out" })).toBeNull();
+    expect(screen.getByText("Success")).toBeOnTheScreen();
+    expect(screen.queryByText("Error Message")).toBeNull();
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+  });
+
+  const refusal = "This vehicle cannot be signed out: it is already signed out until 2024-06-01";
+  it.each([
+    { name: "other letters", reply: () => answer(200, "successful"), text: "successful" },
+    { name: "a blank after it", reply: () => answer(200, "Successful "), text: "Successful " },
+    { name: "an empty answer", reply: () => answer(200, ""), text: "" },
+    { name: "a refusal", reply: () => answer(200, refusal), text: refusal },
+    { name: "status 500", reply: () => answer(500, "Successful"), text: connectionMessage },
+    { name: "status 503", reply: () => answer(503), text: connectionMessage },
+    { name: "no connection", reply: () => act(() => latest()?.fail()), text: connectionMessage },
+    { name: "status 404", reply: () => answer(404, "Successful"), text: messages.notAnswered },
+    { name: "status 201", reply: () => answer(201, "Successful"), text: messages.notAnswered },
+  ])("shows the error dialog for $name and keeps the form", async ({ reply, text }) => {
+    openForm();
+    fillIn("Engine repair");
+    await send();
+    await reply();
+    expect(screen.getByText("Error Message")).toBeOnTheScreen();
+    expect(flat(screen.getByText("Error Message").props.style)).toMatchObject({
+      fontSize: 14,
+      textAlign: "center",
+    });
+    expect(dialogText().props.children).toBe(text);
+    expect(flat(dialogText().props.style)).toMatchObject({ fontSize: 13, textAlign: "center" });
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+    fireEvent.press(screen.getByLabelText("Close modal"));
+    await expectDialogClosed();
+    expect(descriptionField().props.value).toBe("Engine repair");
+    expect(signOutButton()).toBeEnabled();
+    // The form may be sent again.
+    await send();
+    expect(transport.requests).toHaveLength(2);
+    await answer(200, "Successful");
+  });
+
+  it("ends the busy state and asks for the photo again when it can no longer be read", async () => {
+    readPhoto.mockRejectedValue(new Error("file not found"));
+    openForm();
+    fillIn();
+    fireEvent.press(box());
+    await pickPhoto();
+    await send();
+    expect(transport.requests).toHaveLength(0);
+    expect(dialogText()).toHaveTextContent(messages.photoUnreadable);
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+    expect(screen.getByText(uploadText)).toBeOnTheScreen();
+    expect(signOutButton()).toBeDisabled();
+  });
+
+  it.each([
+    {
+      name: "Cancel",
+      leave: () => fireEvent.press(screen.getByRole("button", { name: "Cancel" })),
+      reply: "Successful",
+    },
+    {
+      name: "the back arrow",
+      leave: () => fireEvent.press(screen.getByLabelText("Back")),
+      reply: refusal,
+    },
+  ])("drops an answer that comes after leaving by $name", async ({ leave, reply }) => {
+    openForm();
+    fillIn();
+    await send();
+    leave();
+    expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
+    expect(signoutDisplayState.get().isLoading).toBe(true);
+    await answer(200, reply);
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+    expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
+    expect(screen.queryByText("Success")).toBeNull();
+    expect(screen.queryByText("Error Message")).toBeNull();
+  });
+});

@@ -1,0 +1,441 @@
+// The sign-out application form: whose vehicle it is, the reason, description, start date and,
+// when the owner declines the automatic sign-in, a photo as evidence; "Sign Out" sends it.
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useRoute, type RouteProp } from "@react-navigation/native";
+import * as ImagePicker from "expo-image-picker";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { Image, Pressable, StyleSheet, View } from "react-native";
+import {
+  Appbar,
+  Button,
+  Checkbox,
+  Dialog,
+  IconButton,
+  Menu,
+  Portal,
+  Text,
+  TextInput,
+} from "react-native-paper";
+import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
+
+import { BaseClient, isUnreachable, timeouts } from "../../service/baseUrl";
+import { debugLog } from "../../app/debugLog";
+import { connectionMessage } from "../../lookup/lookup";
+import { PhoneDto } from "../../service/models/phoneDto";
+import { moduleState } from "../../lookup/moduleState";
+import { keepPicked, readPickedPhoto } from "./photoFile";
+import { useMoves, type Routes } from "../../app/routes";
+import { colors, useAppTheme } from "../../app/theme";
+import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
+import { spaceToggles, useDialogKeys } from "../../ui/keys";
+import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
+import { Photo } from "../../ui/photo";
+import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
+import {
+  signoutBody,
+  signoutBodyText,
+  startDateRange,
+  startOfDay,
+  type StartDateRange,
+} from "./signOutBody";
+
+// The date picker's texts; the app speaks US English only.
+registerTranslation("en", en);
+
+/**
+ * The form's values kept for the whole run of the app: `isLoading` while an application is
+ * being sent (by any opening of the form), and `signoutPlate`, the T-code it sends.
+ */
+export const signoutDisplayState = moduleState(() => ({ isLoading: false, signoutPlate: "" }));
+
+export const descriptionLimit = 500;
+
+export const messages = {
+  required: "Please be sure to fill all required fields",
+  /** The service answered with another status than 200: there is no answer text to show. */
+  notAnswered: "The revenue service did not answer the application. Please try again later.",
+  photoUnreadable:
+    "The photo evidence could no longer be read, so the application was not sent. Please pick " +
+    "the photo again.",
+  noTcode: "This vehicle has no T-code on record, so it cannot be signed out here.",
+};
+
+type Shown = { text: string; small: boolean };
+
+const nothing = () => {};
+
+/** The third screen of the sign-out flow, reached with the flow's phone record. */
+export function SignoutDisplay(): ReactElement {
+  const record = useRoute<RouteProp<Routes, "/display">>().params ?? PhoneDto.empty();
+  const { goTo } = useMoves();
+  const theme = useAppTheme();
+
+  const descriptionController = useTextField({ maxLength: descriptionLimit });
+  const [selectedReason, setSelectedReason] = useState<Reason>(Reasons.sick);
+  const [startDate, setStartDate] = useState<Date | undefined>(undefined);
+  const [evidencePhoto, setEvidencePhoto] = useState<string | undefined>(undefined);
+  const [noAutoSignIn, setNoAutoSignIn] = useState(false);
+  // The days the open date picker offers; undefined while it is closed.
+  const [picker, setPicker] = useState<StartDateRange | undefined>(undefined);
+  // Each opening mounts the menu afresh: a menu mounted closed runs a closing animation whose
+  // end would close it again if it were opened within that time, and then hands the focus to
+  // its drop-down, wherever the user had gone on to. So there is no menu before the first opening.
+  const [reasons, setReasons] = useState({ open: false, opening: 0 });
+  // The menu is as wide as the drop-down it opens from.
+  const [reasonsWidth, setReasonsWidth] = useState<number | undefined>(undefined);
+  const [dialog, setDialog] = useState<Shown & { visible: boolean }>({
+    text: "",
+    small: false,
+    visible: false,
+  });
+  const isLoading = signoutDisplayState.use((state) => state.isLoading);
+
+  // A request outlives the form: once the form is gone its answer must not move or show anything.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const tcode = record.tin_number;
+  useEffect(() => {
+    signoutDisplayState.set({ signoutPlate: tcode ?? "" });
+  }, [tcode]);
+
+  const showDialogMessage = (text: string, small = false) =>
+    setDialog({ text, small, visible: true });
+  // The text stays while the dialog fades out.
+  const closeDialog = () => setDialog((open) => ({ ...open, visible: false }));
+  const dialogClose = useDialogKeys(dialog.visible, closeDialog);
+
+  const _chooseCalender = () => setPicker(startDateRange(new Date()));
+
+  async function pickImage(): Promise<void> {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ["images"],
+        quality: 1,
+        exif: true,
+      });
+      const picked = result.canceled ? undefined : result.assets[0];
+      if (picked !== undefined) setEvidencePhoto(keepPicked(picked));
+    } catch (error) {
+      debugLog(`Failed to pick image: ${String(error)}`);
+    }
+  }
+
+  const convertIntoBase64 = (file: string): Promise<string> => readPickedPhoto(file);
+
+  async function signOut(): Promise<void> {
+    const description = descriptionController.text;
+    if (description.trim() === "" || startDate === undefined) {
+      showDialogMessage(messages.required, true);
+      return;
+    }
+    if (tcode === undefined || signoutDisplayState.get().isLoading) return;
+    signoutDisplayState.set({ isLoading: true });
+    try {
+      let image = "";
+      if (evidencePhoto !== undefined) {
+        try {
+          image = await convertIntoBase64(evidencePhoto);
+        } catch (error) {
+          debugLog(`The photo evidence could not be read: ${String(error)}`);
+          if (shown.current) {
+            // The file is gone: let the user pick one anew.
+            setEvidencePhoto(undefined);
+            showDialogMessage(messages.photoUnreadable);
+          }
+          return;
+        }
+      }
+      const body = signoutBody({
+        startDate,
+        description,
+        plate: signoutDisplayState.get().signoutPlate,
+        image,
+        auto: noAutoSignIn,
+        reason: selectedReason,
+      });
+      const outcome = await new BaseClient({ timeout: timeouts.application }).ask("apply/signout", {
+        jsonText: signoutBodyText(body),
+      });
+      if (!shown.current) return;
+      if (outcome.kind === "answer") {
+        if (outcome.body === "Successful") goTo("/success");
+        else showDialogMessage(outcome.body);
+      } else {
+        showDialogMessage(
+          isUnreachable(outcome.cause, outcome.status) ? connectionMessage : messages.notAnswered,
+        );
+      }
+    } finally {
+      signoutDisplayState.set({ isLoading: false });
+    }
+  }
+
+  const reasonDropDown = (
+    <Pressable
+      onPress={() => setReasons((menu) => ({ open: true, opening: menu.opening + 1 }))}
+      accessibilityRole="button"
+      accessibilityLabel={`Reason: ${reasonLabel(selectedReason)}`}
+      style={styles.reasonFrame}
+      onLayout={(event) => setReasonsWidth(event.nativeEvent.layout.width)}
+    >
+      <Text style={styles.reasonText}>{reasonLabel(selectedReason)}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+
+  const signOutDisabled =
+    isLoading || (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
+  const grey = { borderColor: theme.colors.outline };
+
+  return (
+    <FormPage
+      title="Velmora Inspector"
+      padding={30}
+      onBack={() => goTo("/dashboard")}
+      actions={
+        <Appbar.Action
+          icon={walletIcon}
+          color={theme.appBar.foreground}
+          onPress={nothing}
+          accessibilityLabel="Wallet"
+        />
+      }
+    >
+      <View style={[styles.ownerCard, grey]} testID="owner-card">
+        <View style={styles.photo}>
+          <Photo address={record.image} style={styles.fetched} defaultStyle={styles.default} />
+        </View>
+        <Gap size={30} />
+        <SideRow label="Name:" value={orNA(record.display_name)} valueStyle={styles.bold} />
+        <RowDivider />
+        <SideRow label="Asset Type:" value={orNA(record.type)} valueStyle={styles.bold} />
+        <RowDivider />
+        <SideRow label="Plate Number:" value={orNA(record.plate_number)} valueStyle={styles.bold} />
+        <RowDivider />
+        <SideRow label="TCode:" value={orNA(tcode)} valueStyle={styles.bold} />
+        <RowDivider />
+      </View>
+      <Gap />
+
+      {reasons.opening === 0 ? (
+        // The frame a menu keeps its drop-down in.
+        <View collapsable={false}>{reasonDropDown}</View>
+      ) : (
+        <Menu
+          key={reasons.opening}
+          visible={reasons.open}
+          onDismiss={() => setReasons((menu) => ({ ...menu, open: false }))}
+          anchorPosition="bottom"
+          contentStyle={styles.menu}
+          anchor={reasonDropDown}
+        >
+          {reasonList.map((reason) => (
+            <Menu.Item
+              key={reason}
+              title={reasonLabel(reason)}
+              style={
+                reasonsWidth === undefined
+                  ? undefined
+                  : { width: reasonsWidth, maxWidth: reasonsWidth }
+              }
+              onPress={() => {
+                setSelectedReason(reason);
+                setReasons((menu) => ({ ...menu, open: false }));
+              }}
+            />
+          ))}
+        </Menu>
+      )}
+      <Gap />
+
+      <TextInput
+        mode="outlined"
+        placeholder="Description (max 500)"
+        accessibilityLabel="Description (max 500)"
+        value={descriptionController.text}
+        onChangeText={descriptionController.setText}
+        multiline
+        numberOfLines={8}
+        outlineStyle={styles.descriptionOutline}
+        contentStyle={styles.descriptionContent}
+        style={styles.description}
+      />
+      <Gap />
+
+      <View style={[styles.box, styles.dateBox, grey]}>
+        <Text style={styles.boxText}>
+          {startDate === undefined ? "Choose signout Start Date *" : formatter.format(startDate)}
+        </Text>
+        <IconButton
+          icon={calendarIcon}
+          onPress={_chooseCalender}
+          accessibilityLabel="Choose start date"
+        />
+      </View>
+      <Gap />
+
+      <View style={styles.checkRow}>
+        <Checkbox.Android
+          status={noAutoSignIn ? "checked" : "unchecked"}
+          onPress={() => setNoAutoSignIn((ticked) => !ticked)}
+          accessibilityLabel={noAutoSignInText}
+          aria-checked={noAutoSignIn}
+          {...spaceToggles(() => setNoAutoSignIn((ticked) => !ticked))}
+        />
+        <Text style={styles.checkText}>{noAutoSignInText}</Text>
+      </View>
+
+      {noAutoSignIn && (
+        <>
+          <Gap />
+          <View style={[styles.box, styles.photoBox, grey]} testID="photo-box">
+            {evidencePhoto === undefined ? (
+              <>
+                <Text style={styles.boxText}>
+                  Upload Photo evidence (jpeg, jpg, png - max size 1mb) *
+                </Text>
+                <IconButton
+                  icon={cameraIcon}
+                  onPress={() => void pickImage()}
+                  accessibilityLabel="Pick photo evidence"
+                />
+              </>
+            ) : (
+              <Image
+                source={{ uri: evidencePhoto }}
+                style={styles.evidence}
+                resizeMode="cover"
+                accessibilityLabel="Photo evidence"
+              />
+            )}
+          </View>
+        </>
+      )}
+      <Gap size={24} />
+
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          onPress={() => goTo("/dashboard")}
+          buttonColor={theme.raisedButton.background}
+          textColor={colors.white}
+          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
+          style={styles.button}
+        >
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void signOut()}
+          disabled={signOutDisabled}
+          buttonColor={theme.raisedButton.background}
+          textColor={colors.white}
+          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
+          style={styles.button}
+        >
+          Sign Out
+        </Button>
+      </View>
+      {tcode === undefined && (
+        <Text style={[styles.noTcode, { color: theme.colors.error }]}>{messages.noTcode}</Text>
+      )}
+
+      {picker !== undefined && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={picker.today}
+          validRange={{ startDate: picker.first, endDate: picker.last }}
+          // The day as picked, not its last millisecond.
+          dateMode="start"
+          onDismiss={() => setPicker(undefined)}
+          onConfirm={({ date }) => {
+            setPicker(undefined);
+            if (date !== undefined) setStartDate(startOfDay(date));
+          }}
+        />
+      )}
+
+      <Portal>
+        <Dialog visible={dialog.visible} onDismiss={closeDialog} style={styles.dialog}>
+          <Dialog.Title style={[styles.dialogTitle, { color: colors.alert }]}>
+            Error Message
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text
+              style={[styles.dialogText, dialog.small && styles.dialogSmall]}
+              testID="dialog-text"
+            >
+              {dialog.text}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button ref={dialogClose} onPress={closeDialog}>
+              Close
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </FormPage>
+  );
+}
+
+const noAutoSignInText =
+  "Check this box if you DO NOT want to be automatically signed in the next day";
+
+const walletIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="account-balance-wallet" size={size} color={color} />
+);
+const calendarIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="calendar-today" size={size} color={color} />
+);
+const cameraIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="camera-alt" size={size} color={color} />
+);
+
+const descriptionLine = 20;
+
+const styles = StyleSheet.create({
+  ownerCard: { borderWidth: 1, borderRadius: 12, padding: 16 },
+  photo: { alignItems: "center" },
+  fetched: { width: 100, height: 110, borderRadius: 100 },
+  default: { width: 90, height: 90, borderRadius: 100 },
+  bold: { fontWeight: "700" },
+  reasonFrame: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 4,
+    padding: 5,
+    minHeight: 48,
+  },
+  reasonText: { fontSize: 16, paddingHorizontal: 6 },
+  menu: { borderRadius: 10 },
+  descriptionOutline: { borderRadius: 3 },
+  descriptionContent: { padding: 10, lineHeight: descriptionLine },
+  description: { height: 8 * descriptionLine + 2 * 10 },
+  box: { borderWidth: 1, padding: 16, flexDirection: "row", alignItems: "center" },
+  dateBox: {},
+  photoBox: { borderRadius: 12 },
+  boxText: { flex: 1, fontSize: 14 },
+  checkRow: { flexDirection: "row", alignItems: "center" },
+  checkText: { flex: 1, fontSize: 14 },
+  evidence: { width: 100, height: 100 },
+  buttons: { flexDirection: "row", gap: 10 },
+  button: { flex: 1, borderRadius: 10 },
+  buttonLabel: { fontSize: 15 },
+  noTcode: { marginTop: 8, fontSize: 13, textAlign: "center" },
+  dialog: { borderRadius: 16 },
+  dialogTitle: { fontSize: 14, lineHeight: 20, textAlign: "center" },
+  dialogText: { fontSize: 13, textAlign: "center" },
+  dialogSmall: { fontSize: 12 },
+});

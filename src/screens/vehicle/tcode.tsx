@@ -1,0 +1,226 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useCallback, type ReactElement } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import { Appbar } from "react-native-paper";
+
+import { formatPaymentDate, formatReal } from "../../ui/formats";
+import { resultArea, type LookupRequest, type ResultTexts } from "../../lookup/lookup";
+import { lookupStore } from "../../lookup/lookupStore";
+import { EnforcementDto } from "../../service/models/enforcementDto";
+import type { PaymentDto } from "../../service/models/paymentDto";
+import { useMoves } from "../../app/routes";
+import { onlyLettersAndDigits } from "../../ui/textInput";
+import { colors, useAppTheme } from "../../app/theme";
+import { notAvailable, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
+import { AppBar } from "../../ui/appBar";
+import { CodeField, Gap, Heading, ResultAreaView, useTextField } from "../../ui/lookupParts";
+import { Photo } from "../../ui/photo";
+import { RaisedButton } from "../../ui/raisedButton";
+
+export const tcodeRequest: LookupRequest<EnforcementDto> = {
+  pathBefore: "tcode/",
+  pathAfter: "",
+  fromJson: EnforcementDto.fromJson,
+  empty: EnforcementDto.empty,
+};
+
+/**
+ * The T/U code flow's values, kept for the whole run of the app: `responseData`, `isLoading`,
+ * `isInvalid`, `isEmptyInput`. A completion that arrives after the screen was left still applies.
+ */
+export const tcode = lookupStore(tcodeRequest);
+export const tcodeState = tcode.values;
+
+const hasName = (record: EnforcementDto) => record.name !== undefined;
+const texts: ResultTexts = {
+  invalid: "This Number is not Registered, pls contact QENT for further details",
+};
+
+/**
+ * Texts longer than 32 UTF-16 code units are shown as their first 29 and "...". A cut that
+ * would leave half of a character drops that half rather than show a broken glyph.
+ */
+export function cut(text: string): string {
+  if (text.length <= 32) return text;
+  const last = text.charCodeAt(28);
+  const end = last >= 0xd800 && last <= 0xdbff ? 28 : 29;
+  return text.slice(0, end) + "...";
+}
+
+const real = (value: number | undefined) =>
+  value === undefined ? notAvailable : formatReal(value);
+
+function Box({ color, title, value }: { color: string; title: string; value?: string }) {
+  const theme = useAppTheme();
+  const ink = { color: theme.colors.background };
+  return (
+    <View style={[styles.box, { backgroundColor: color }]}>
+      <Text style={[styles.bold, ink]}>{title}</Text>
+      <Text style={[styles.boxValue, ink]}>{orNA(value)}</Text>
+    </View>
+  );
+}
+
+/** The status panel above the payment history. */
+function StatusPanel({ record }: { record: EnforcementDto }): ReactElement {
+  const theme = useAppTheme();
+  const paid = record.biometricStatus === "PAID";
+  const valid = record.status === "VALID";
+  return (
+    <View testID="status-panel">
+      <View style={styles.photo}>
+        <Photo address={record.photo} style={styles.fetched} defaultStyle={styles.default} />
+      </View>
+      <SideRow label="Name:" value={orNA(record.name)} valueStyle={styles.bold} />
+      <SideRow label="Asset Type:" value={orNA(record.type)} valueStyle={styles.bold} />
+      <SideRow label="Asset Number:" value={orNA(record.plateNumber)} valueStyle={styles.bold} />
+      <SideRow label="Asset Code:" value={orNA(record.vsin)} valueStyle={styles.bold} />
+      <SideRow label="Address:" value={cut(orNA(record.address))} valueStyle={styles.bold} />
+      <SideRow label="Route:" value={cut(orNA(record.route))} valueStyle={styles.bold} />
+      <SideRow
+        label="Date Registered:"
+        value={orNA(record.dateRegistered)}
+        valueStyle={styles.bold}
+      />
+      <Box color={colors.registrationBox} title="REGISTERED SINCE" value={record.month} />
+      <SideRow label="Amount Due:" value={real(record.amountDue)} />
+      <RowDivider />
+      <SideRow label="Amount Paid:" value={real(record.totalPayment)} />
+      <RowDivider />
+      <SideRow label="Last Amount Paid:" value={real(record.lastPayment?.amount)} />
+      <RowDivider />
+      <SideRow
+        label="Biometric Card Fee:"
+        value={orNA(record.biometricStatus)}
+        valueStyle={[styles.bold, { color: paid ? theme.colors.primary : theme.colors.error }]}
+        testID="biometric-status"
+      />
+      <RowDivider />
+      <SideRow label="Biometric Amount Paid:" value={real(record.biometricLevy)} />
+      <RowDivider />
+      <SideRow label="Signout Amount:" value={real(record.signoutAmount)} />
+      <RowDivider />
+      <SideRow label="Waiver Amount:" value={real(record.waiver)} />
+      <Gap />
+      <Text style={[styles.statusHeading, { color: theme.colors.onSurface }]}>STATUS</Text>
+      <Text
+        style={[styles.status, { color: valid ? colors.inForce : theme.colors.error }]}
+        testID="status"
+      >
+        {orNA(record.status)}
+      </Text>
+      {record.reason !== undefined && <Text style={styles.reason}>{record.reason}</Text>}
+      <Box color={colors.licenceBox} title="VEHICLE LICENSE" value={record.renewalStatus} />
+    </View>
+  );
+}
+
+/** One payment of the history: what it was for, the amount and the date. */
+function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
+  const theme = useAppTheme();
+  const date = payment.payment_date;
+  return (
+    <ResultCard testID="payment-card">
+      <View style={styles.payment}>
+        <Text style={theme.largeTitle}>{orNA(payment.feeDescription)}</Text>
+        <View style={styles.paymentLine}>
+          <Text>{real(payment.amount)}</Text>
+          <Text>{date === undefined ? notAvailable : formatPaymentDate(date)}</Text>
+        </View>
+      </View>
+    </ResultCard>
+  );
+}
+
+const renderPayment = ({ item }: { item: PaymentDto }) => <PaymentCard payment={item} />;
+const paymentKey = (_item: PaymentDto, index: number) => String(index);
+const nothing = () => {};
+
+/**
+ * The enforcement status of a T-code, U-code or plate number. The page is one list: the form
+ * and the panel head it and the payments are its items, so a long history scrolls with the
+ * page and only the cards in view are drawn.
+ */
+export function TCode(): ReactElement {
+  const theme = useAppTheme();
+  const { goTo } = useMoves();
+  const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits });
+  const values = tcodeState.use((state) => state);
+  const area = resultArea(tcode.asCycle(values), hasName, texts);
+  const history = area.kind === "card" ? area.record.historyList : undefined;
+
+  const back = useCallback(() => {
+    tcode.leave();
+    goTo("/dashboard");
+  }, [goTo]);
+
+  const header = (
+    <View>
+      <Heading>Enter Tcode/Ucode/Plate Number</Heading>
+      <Gap />
+      <CodeField
+        label="Tcode/Ucode/Plate Number"
+        field={queryController}
+        abc
+        emptyInput={values.isEmptyInput}
+      />
+      <Gap />
+      <RaisedButton
+        label="Check Status"
+        disabled={values.isLoading}
+        onPress={() => void tcode.validateUser(queryController.text)}
+      />
+      <Gap size={40} />
+      <ResultAreaView area={area} Card={StatusPanel} />
+      {history !== undefined && history.length > 0 && <Gap />}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        title="Velmora Inspector"
+        onBack={back}
+        actions={
+          <Appbar.Action
+            icon={walletIcon}
+            color={theme.appBar.foreground}
+            onPress={nothing}
+            accessibilityLabel="Wallet"
+          />
+        }
+      />
+      <FlatList
+        role="main"
+        data={history ?? []}
+        renderItem={renderPayment}
+        keyExtractor={paymentKey}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+const walletIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="account-balance-wallet" size={size} color={color} />
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  bold: { fontWeight: "700" },
+  photo: { alignItems: "center", marginBottom: 8 },
+  fetched: { width: 100, height: 110, borderRadius: 100 },
+  default: { height: 90, width: 90, borderRadius: 100 },
+  box: { alignItems: "center", padding: 12, marginVertical: 12, borderRadius: 4 },
+  boxValue: { fontWeight: "700", fontSize: 18, textAlign: "center" },
+  statusHeading: { fontWeight: "700", textAlign: "center", fontSize: 15 },
+  status: { fontWeight: "700", fontSize: 20, textAlign: "center" },
+  reason: { color: colors.alert, fontWeight: "700", fontSize: 12, textAlign: "center" },
+  payment: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  paymentLine: { flexDirection: "row", justifyContent: "space-between" },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+
+import { colors, makePalette } from "../../app/theme";
+import { renderApp } from "../../testing/render";
+import { holdRequests } from "../../testing/transport";
+import { flat, nth } from "../../testing/styles";
+
+let transport: ReturnType<typeof holdRequests>;
+beforeEach(() => {
+  transport = holdRequests();
+});
+afterEach(() => transport.restore());
+
+const palette = makePalette();
+const latest = () => transport.requests[transport.requests.length - 1];
+const field = () => screen.getByLabelText("Plate Number");
+
+const screens = [
+  { name: "validity", tile: "Validity", path: "vehicle/", max: 14 },
+  { name: "road worthiness", tile: "Road Worthiness", path: "worthiness/", max: 9 },
+] as const;
+
+function open(tile: string) {
+  renderApp();
+  fireEvent.press(screen.getByRole("button", { name: tile }));
+}
+
+async function search(plate: string, status?: number, body?: object | string) {
+  fireEvent.changeText(field(), plate);
+  await act(async () => {
+    fireEvent.press(screen.getByRole("button", { name: "Search" }));
+  });
+  if (status !== undefined) {
+    const text = typeof body === "string" ? body : JSON.stringify(body ?? {});
+    await act(() => latest()?.answer(status, text));
+  }
+}
+
+const corolla = {
+  plateNumber: "ABC123XY",
+  model: "Corolla",
+  make: "Toyota",
+  color: "Silver",
+  engineNumber: "2ZR4567890",
+  chassisNumber: "JTDBR32E720123456",
+  ownerName: "Musa Ibrahim",
+  serviceTypes: [
+    { name: "Vehicle License", expiryDate: "2023-01-31", validity: "Expired" },
+    { name: "Insurance", expiryDate: "31/12/2030", validity: "Valid" },
+  ],
+};
+
+describe.each(screens)("the $name screen", ({ tile, path, max }) => {
+  it("asks for a plate number before the first search", () => {
+    open(tile);
+    expect(screen.getByText("Enter Plate Number")).toBeOnTheScreen();
+    expect(screen.getByText("Enter Plate Number in the field above")).toBeOnTheScreen();
+    expect(screen.getByText("Velmora Inspector")).toBeOnTheScreen();
+  });
+
+  it(`keeps letters and digits, ${max} at most`, () => {
+    open(tile);
+    fireEvent.changeText(field(), "AB-12 cd");
+    expect(field().props.value).toBe("AB12cd");
+    fireEvent.changeText(field(), "A1B2C3D4E5F6G7H8I9J0");
+    expect(field().props.value).toBe("A1B2C3D4E5F6G7H8I9J0".slice(0, max));
+  });
+
+  it(`sends the plate after "${path}" and shows the vehicle and its items`, async () => {
+    open(tile);
+    await search("ABC123XY", 200, corolla);
+    expect(transport.paths()).toEqual([`${path}ABC123XY`]);
+    expect(screen.getByText("Chassis Number:")).toBeOnTheScreen();
+    expect(screen.getByText("JTDBR32E720123456")).toBeOnTheScreen();
+    expect(screen.getByText("2ZR4567890")).toBeOnTheScreen();
+    expect(screen.getByText("ABC123XY")).toBeOnTheScreen();
+    expect(screen.getByText("Toyota  Corolla")).toBeOnTheScreen();
+    const items = screen.getAllByTestId("item-card");
+    expect(items).toHaveLength(2);
+    expect(within(nth(items, 0)).getByText("Vehicle License")).toBeOnTheScreen();
+    expect(within(nth(items, 1)).getByText("31/12/2030")).toBeOnTheScreen();
+  });
+
+  it("sends an empty field as nothing after the slash", async () => {
+    open(tile);
+    await search("", 404);
+    expect(transport.paths()).toEqual([path]);
+    expect(screen.getByText("Invalid Plate number")).toBeOnTheScreen();
+  });
+
+  it("writes the plate number of a record read to the debug console", async () => {
+    const log = jest.spyOn(console, "log");
+    open(tile);
+    await search("ABC123XY", 200, corolla);
+    expect(log).toHaveBeenCalledWith("ABC123XY");
+  });
+
+  it("shows a record without a plate as nothing found: idle before a failure, invalid after", async () => {
+    open(tile);
+    await search("X", 200, { make: "Toyota" });
+    expect(screen.getByText("Enter Plate Number in the field above")).toBeOnTheScreen();
+    await search("X", 404);
+    await search("X", 200, { make: "Toyota" });
+    expect(screen.getByText("Invalid Plate number")).toBeOnTheScreen();
+  });
+
+  it.each([
+    { name: "a plate sent as a number", body: { plateNumber: 123 } },
+    { name: "a null item", body: { plateNumber: "A", serviceTypes: [null] } },
+    { name: "an owner's name as a number", body: { plateNumber: "A", ownerName: 4 } },
+  ])("takes $name as no vehicle", async ({ body }) => {
+    open(tile);
+    await search("A", 200, body);
+    expect(screen.getByText("Invalid Plate number")).toBeOnTheScreen();
+    expect(screen.queryByTestId("result-card")).toBeNull();
+  });
+});
+
+describe("the item card", () => {
+  it.each([
+    { validity: "Expired", expired: true },
+    { validity: "EXPIRED", expired: false },
+    { validity: "expired", expired: false },
+    { validity: "Expired ", expired: false },
+    { validity: "Valid", expired: false },
+    { validity: undefined, expired: false },
+  ])("marks $validity as expired: $expired", async ({ validity, expired }) => {
+    open("Validity");
+    await search("A", 200, {
+      plateNumber: "A",
+      serviceTypes: [{ name: "Permit", expiryDate: "not a date", validity }],
+    });
+    const item = within(screen.getByTestId("item-card"));
+    const mark = item.getByLabelText(expired ? "Expired" : "Not expired");
+    const color = expired ? palette.error : colors.inForce;
+    expect(flat(mark.props.style).color ?? mark.props.color).toBe(color);
+    if (validity !== undefined) {
+      expect(flat(item.getByText(validity).props.style).color).toBe(color);
+    }
+    expect(item.getByText("not a date")).toBeOnTheScreen();
+  });
+
+  it("shows the four rows and the title and no item for an empty list", async () => {
+    open("Road Worthiness");
+    await search("A", 200, { ...corolla, serviceTypes: [] });
+    expect(screen.getByText("Toyota  Corolla")).toBeOnTheScreen();
+    expect(screen.queryByTestId("item-card")).toBeNull();
+  });
+});
+
+describe("the rows of the vehicle card", () => {
+  it.each([
+    { tile: "Validity", plainBold: false, colour: palette.primary },
+    { tile: "Road Worthiness", plainBold: true, colour: undefined },
+  ])("on $tile", async ({ tile, plainBold, colour }) => {
+    open(tile);
+    await search("ABC", 200, { ...corolla, plateNumber: "ABC" });
+    const chassis = flat(screen.getByText("JTDBR32E720123456").props.style);
+    expect(chassis.fontWeight === "700").toBe(plainBold);
+    const color = flat(within(screen.getByTestId("color")).getByText("Silver").props.style);
+    expect(color.fontWeight).toBe("700");
+    expect(color.color).toBe(colour);
+  });
+});

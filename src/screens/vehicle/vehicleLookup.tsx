@@ -1,0 +1,143 @@
+// The two plate-number look-ups: vehicle validity and road worthiness ask different end-points
+// and show the same card, with one difference in how its rows are drawn.
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import type { ReactElement } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { debugLog } from "../../app/debugLog";
+import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import { InvoiceDto } from "../../service/models/invoiceDto";
+import type { Servicetype } from "../../service/models/serviceType";
+import { useMoves } from "../../app/routes";
+import { onlyLettersAndDigits } from "../../ui/textInput";
+import { colors, useAppTheme } from "../../app/theme";
+import { orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
+import {
+  CodeField,
+  FormPage,
+  Gap,
+  Heading,
+  LookupResult,
+  useTextField,
+} from "../../ui/lookupParts";
+import { RaisedButton } from "../../ui/raisedButton";
+import { useLookup } from "../../lookup/useLookup";
+
+/** A plate-number end-point: "vehicle/" or "worthiness/", with nothing after the plate. */
+export function vehicleRequest(pathBefore: string): LookupRequest<InvoiceDto> {
+  return {
+    pathBefore,
+    pathAfter: "",
+    fromJson: InvoiceDto.fromJson,
+    empty: InvoiceDto.empty,
+    onAccepted: (record) => debugLog(String(record.plateNumber)),
+  };
+}
+
+const hasPlateNumber = (record: InvoiceDto) => record.plateNumber !== undefined;
+
+const texts: ResultTexts = {
+  invalid: "Invalid Plate number",
+  idle: "Enter Plate Number in the field above",
+};
+
+/** The service's word for an expired item, compared exactly. */
+export const isExpired = (item: Servicetype) => item.validity === "Expired";
+
+/** One service item: its name, its expiry date as sent, and whether it has expired. */
+export function ItemCard({ item }: { item: Servicetype }): ReactElement {
+  const theme = useAppTheme();
+  const expired = isExpired(item);
+  const color = expired ? theme.colors.error : colors.inForce;
+  return (
+    <ResultCard testID="item-card">
+      <View style={styles.item}>
+        <Text style={theme.largeTitle}>{orNA(item.name)}</Text>
+        <View style={styles.itemLine}>
+          <Text style={styles.expiry}>{orNA(item.expiryDate)}</Text>
+          <View style={styles.standing}>
+            <Text style={[styles.validity, { color }]}>{orNA(item.validity)}</Text>
+            <MaterialIcons
+              name={expired ? "highlight-off" : "check-box"}
+              size={24}
+              color={color}
+              accessibilityLabel={expired ? "Expired" : "Not expired"}
+              role="img"
+            />
+          </View>
+        </View>
+      </View>
+    </ResultCard>
+  );
+}
+
+/** The vehicle's identification, its make and model, then one card per service item. */
+function vehicleCard(allBold: boolean) {
+  return function VehicleCard({ record }: { record: InvoiceDto }): ReactElement {
+    const theme = useAppTheme();
+    const plain = allBold ? styles.bold : undefined;
+    const colour = allBold ? styles.bold : [styles.bold, { color: theme.colors.primary }];
+    const title = [record.make, record.model].filter((part) => part !== undefined).join("  ");
+    return (
+      <View>
+        <ResultCard>
+          <SideRow label="Chassis Number:" value={orNA(record.chassisNumber)} valueStyle={plain} />
+          <RowDivider />
+          <SideRow label="Engine Number:" value={orNA(record.engineNumber)} valueStyle={plain} />
+          <RowDivider />
+          <SideRow label="Plate Number:" value={orNA(record.plateNumber)} valueStyle={plain} />
+          <RowDivider />
+          <SideRow label="Color:" value={orNA(record.color)} valueStyle={colour} testID="color" />
+          {title !== "" && <Text style={styles.title}>{title}</Text>}
+        </ResultCard>
+        {record.serviceTypes?.map((item, index) => (
+          <ItemCard key={index} item={item} />
+        ))}
+      </View>
+    );
+  };
+}
+
+const ValidityCard = vehicleCard(false);
+const WorthinessCard = vehicleCard(true);
+
+/** A plate-number look-up screen; road worthiness takes shorter plates and bolder rows. */
+export function VehicleLookup({
+  request,
+  maxLength,
+  allBold,
+}: {
+  request: LookupRequest<InvoiceDto>;
+  maxLength: number;
+  allBold: boolean;
+}): ReactElement {
+  const { freshRoot } = useMoves();
+  const queryController = useTextField({ maxLength, filter: onlyLettersAndDigits });
+  const lookup = useLookup(request);
+  return (
+    <FormPage title="Velmora Inspector" onBack={freshRoot}>
+      <Heading>Enter Plate Number</Heading>
+      <Gap />
+      <CodeField label="Plate Number" field={queryController} abc />
+      <Gap />
+      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <Gap />
+      <LookupResult
+        lookup={lookup}
+        found={hasPlateNumber}
+        texts={texts}
+        Card={allBold ? WorthinessCard : ValidityCard}
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: "700" },
+  title: { fontSize: 20, fontWeight: "700", textAlign: "center", paddingTop: 12 },
+  item: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  itemLine: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
+  expiry: { fontSize: 14, flexShrink: 1 },
+  standing: { flexDirection: "row", alignItems: "center", gap: 8 },
+  validity: { fontSize: 18, fontWeight: "700" },
+});

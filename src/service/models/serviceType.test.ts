@@ -1,0 +1,50 @@
+import {
+  assertFirstWrongKeyReported,
+  extraMembers,
+  objectSource,
+  readAs,
+  wrongValueCases,
+} from "../../testing/records";
+import { readRecord } from "./read";
+import { Servicetype } from "./serviceType";
+
+const read = (source: string) => readAs(Servicetype.fromJson, source);
+
+// The order in which the reader takes the keys, which is not the order of the fields.
+const keyOrder = ["expiryDate", "name", "validity"];
+
+const full = { expiryDate: '"31/12/2024"', name: '" Road worthiness "', validity: '"Expired"' };
+
+describe("Servicetype.fromJson", () => {
+  it("reads the three texts exactly as sent", () => {
+    const item = read(objectSource(full));
+    expect(item).toEqual({
+      expiryDate: "31/12/2024",
+      name: " Road worthiness ",
+      validity: "Expired",
+    });
+    expect(Object.isFrozen(item)).toBe(true);
+  });
+
+  it.each([
+    { name: "an empty object", source: "{}" },
+    { name: "all three null", source: '{"expiryDate": null, "name": null, "validity": null}' },
+    { name: "only keys it does not know", source: objectSource(extraMembers(50)) },
+  ])("gives an item with every field absent for $name", ({ source }) => {
+    expect(read(source)).toEqual(Servicetype.empty());
+    expect({ ...read(source) }).toEqual({});
+  });
+
+  it.each(wrongValueCases({ expiryDate: "text", name: "text", validity: "text" }))(
+    "fails on $key: $wrong",
+    ({ key, wrong }) => {
+      const source = objectSource({ ...full, [key]: wrong });
+      expect(() => read(source)).toThrow(expect.objectContaining({ name: "RecordReadError", key }));
+      expect(readRecord(source, Servicetype.fromJson).kind).toBe("unreadable");
+    },
+  );
+
+  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
+    assertFirstWrongKeyReported(Servicetype.fromJson, keyOrder);
+  });
+});
