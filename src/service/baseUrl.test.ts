@@ -1,4 +1,5 @@
-import { BaseClient, maxAnswerBytes, timeouts, type HttpClient, type Outcome } from "./baseUrl";
+import { BaseClient, maxAnswerBytes, timeouts, type Outcome } from "./baseUrl";
+import type { HttpClient } from "./http";
 import { decodeUtf8Slowly } from "./charset";
 
 type Sent = { address: string; init: RequestInit };

@@ -1,15 +1,7 @@
-import { decodeBody } from "./charset";
 import { baseUrl as defaultBaseUrl } from "../app/settings";
+import { decodeBody } from "./charset";
+import type { HttpClient, HttpInit } from "./http";
 import { xhrClient } from "./xhrClient";
-
-/** What the HTTP layer is given: fetch's options, and where to report progress. */
-export type HttpInit = RequestInit & {
-  /** Called whenever bytes move, with the answer's bytes so far once it is arriving. */
-  onProgress?: (answerBytes?: number) => void;
-};
-
-/** The HTTP layer: the platform's fetch, XMLHttpRequest for progress, or a test's stand-in. */
-export type HttpClient = (input: string, init: HttpInit) => Promise<Response>;
 
 /**
  * Why a request got no answer the app can use. "status": the service answered with another

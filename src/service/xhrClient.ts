@@ -1,6 +1,6 @@
 // The HTTP layer for requests whose time-out is on lack of progress: fetch tells nothing while
 // a body goes out, XMLHttpRequest reports each step of the upload and of the answer.
-import type { HttpClient, HttpInit } from "./baseUrl";
+import type { HttpClient, HttpInit } from "./http";
 
 function asResponse(xhr: XMLHttpRequest): Response {
   const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
