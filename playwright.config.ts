@@ -10,6 +10,7 @@ const origin = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  outputDir: `test-results/${webRoot}`,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -7,7 +7,8 @@ import { buildWeb } from "./webBuild";
 
 async function run(): Promise<number> {
   const port = await freePort();
-  const webRoot = "dist-e2e";
+  // Another folder (E2E_WEB_ROOT) lets two runs on one machine keep their builds apart.
+  const webRoot = process.env.E2E_WEB_ROOT ?? "dist-e2e";
   buildWeb(webRoot, `http://127.0.0.1:${port}/api/public/`);
   const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
     stdio: ["ignore", "inherit", "inherit"],
