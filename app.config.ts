@@ -23,6 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: "./assets/adaptive-icon.png",
       backgroundColor: "#2A0483",
     },
+    // The soft keyboard resizes the app's window (adjustResize) rather than panning it up, so the
+    // app bar stays in view; edge to edge, the keyboard's height comes to the app as an inset.
+    softwareKeyboardLayoutMode: "resize",
     // No backups and no transfers to another phone (plugins/withNoBackup.js writes the rules).
     allowBackup: false,
     // Permissions the app does not use, which Expo's defaults or plug-ins would add.

@@ -145,6 +145,11 @@ describe("the Android release manifest", () => {
     expect(viewers.map(({ name }) => name)).toEqual([]);
   });
 
+  it("resizes the window for the soft keyboard instead of panning it", () => {
+    const main = components(manifest).find(({ name }) => name === ".MainActivity");
+    expect(main?.tag).toContain('android:windowSoftInputMode="adjustResize"');
+  });
+
   it("is not debuggable", () => {
     expect(applicationTag()).not.toMatch(/android:debuggable="true"/);
   });
