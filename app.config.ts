@@ -61,5 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
     "./plugins/withNoCleartext",
     "./plugins/withNoBackup",
+    // Release builds signed with the upload key only (plugins/withReleaseSigning.js).
+    "./plugins/withReleaseSigning",
   ],
 });
