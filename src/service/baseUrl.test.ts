@@ -1,5 +1,5 @@
 import { BaseClient, maxAnswerBytes, timeouts, type Outcome } from "./baseUrl";
-import type { HttpClient } from "./http";
+import type { HttpClient, HttpInit } from "./http";
 import { decodeUtf8Slowly } from "./charset";
 
 type Sent = { address: string; init: RequestInit };
@@ -126,15 +126,25 @@ describe("time-outs", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** A transport that never answers, and reports progress whenever the test says so. */
+  /**
+   * A transport that never answers on its own. The test moves the upload, ends it, or breaks
+   * the connection, as an XMLHttpRequest would report them.
+   */
   function hanging() {
-    let report: ((bytes?: number) => void) | undefined;
-    const httpClient: HttpClient = (_address, init) =>
+    let init: HttpInit | undefined;
+    let fail: ((error: Error) => void) | undefined;
+    const httpClient: HttpClient = (_address, given) =>
       new Promise((_resolve, reject) => {
-        report = init.onProgress;
-        init.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+        init = given;
+        fail = reject;
+        given.signal?.addEventListener("abort", () => reject(given.signal?.reason));
       });
-    return { httpClient, progress: () => report?.() };
+    return {
+      httpClient,
+      upload: (sent: number, total: number) => init?.onUpload?.(sent, total),
+      sent: () => init?.onSent?.(),
+      reset: () => fail?.(new TypeError("Network request failed")),
+    };
   }
 
   /** Advances the clock by `ms` and tells whether the request has ended by then. */
@@ -144,6 +154,12 @@ describe("time-outs", () => {
     await jest.advanceTimersByTimeAsync(ms);
     return outcome;
   }
+
+  const application = (httpClient: HttpClient, onUpload?: (sent: number, total: number) => void) =>
+    new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application, onUpload }).ask(
+      "apply/signout",
+      { json: {} },
+    );
 
   it.each([
     { kind: "lookup", timeout: timeouts.lookup, within: 19_999, at: 20_000 },
@@ -155,23 +171,57 @@ describe("time-outs", () => {
     expect(await endedAfter(pending, at - within)).toEqual({ kind: "none", cause: "timeout" });
   });
 
-  it("gives the application up after 30 s without progress", async () => {
-    const { httpClient } = hanging();
-    const client = new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application });
-    const pending = client.ask("apply/signout", { json: {} });
+  it("gives the application up after 30 s without the upload moving", async () => {
+    const { httpClient, upload } = hanging();
+    const pending = application(httpClient);
     expect(await endedAfter(pending, 29_999)).toBe("pending");
+    upload(1, 100);
+    expect(await endedAfter(pending, 29_999)).toBe("pending");
+    // Not sent whole: the service cannot have the application.
     expect(await endedAfter(pending, 1)).toEqual({ kind: "none", cause: "timeout" });
   });
 
-  it("lets an application that keeps moving run until 180 s in all", async () => {
-    const { httpClient, progress } = hanging();
-    const client = new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application });
-    const pending = client.ask("apply/signout", { json: {} });
-    for (let second = 10; second < 180; second += 10) {
-      expect(await endedAfter(pending, 10_000)).toBe("pending");
-      progress();
+  it("has no cap on an upload that keeps moving, and reports every step", async () => {
+    const { httpClient, upload } = hanging();
+    const steps: [number, number][] = [];
+    const pending = application(httpClient, (sent, total) => steps.push([sent, total]));
+    // 64 KiB a second for 10 minutes: far past any total the old limit would allow.
+    const total = 64 * 1024 * 600;
+    for (let second = 1; second < 600; second++) {
+      upload(second * 64 * 1024, total);
+      expect(await endedAfter(pending, 1000)).toBe("pending");
     }
-    expect(await endedAfter(pending, 10_000)).toEqual({ kind: "none", cause: "timeout" });
+    expect(steps).toHaveLength(599);
+    expect(steps[598]).toEqual([599 * 64 * 1024, total]);
+    expect(await endedAfter(pending, 30_000)).toEqual({ kind: "none", cause: "timeout" });
+  });
+
+  it.each([
+    {
+      name: "the last step of the upload",
+      end: (t: ReturnType<typeof hanging>) => t.upload(10, 10),
+    },
+    { name: "the upload's end", end: (t: ReturnType<typeof hanging>) => t.sent() },
+  ])("waits 60 s for the answer once $name, and says the body was sent", async ({ end }) => {
+    const transport = hanging();
+    const pending = application(transport.httpClient);
+    transport.upload(5, 10);
+    end(transport);
+    // The upload's idle limit no longer applies; the answer's 60 s do.
+    expect(await endedAfter(pending, 59_999)).toBe("pending");
+    expect(await endedAfter(pending, 1)).toEqual({ kind: "none", cause: "timeout", sent: true });
+  });
+
+  it.each([
+    { name: "after the body was out", sentFirst: true, want: { sent: true } },
+    { name: "while it was going out", sentFirst: false, want: {} },
+  ])("takes a reset $name as no answer", async ({ sentFirst, want }) => {
+    const transport = hanging();
+    const pending = application(transport.httpClient);
+    transport.upload(5, 10);
+    if (sentFirst) transport.sent();
+    transport.reset();
+    expect(await endedAfter(pending, 0)).toEqual({ kind: "none", cause: "transport", ...want });
   });
 
   it("gives up when the caller aborts", async () => {
@@ -215,6 +265,15 @@ describe("answers kept to the service", () => {
     expect(await answer({ url, length }).ask("x")).toEqual({ kind: "none", cause: want });
   });
 
+  it("takes a redirect that fetch was told not to follow as no answer", async () => {
+    const httpClient: HttpClient = async () =>
+      ({ type: "opaqueredirect", status: 0, url: "", headers: new Headers() }) as Response;
+    expect(await new BaseClient({ baseUrl: base, httpClient }).ask("x")).toEqual({
+      kind: "none",
+      cause: "redirect",
+    });
+  });
+
   it("takes a redirect within the service", async () => {
     const client = answer({ url: "https://svc.test/api/public/other" });
     expect(await client.ask("x")).toEqual({ kind: "answer", body: "{}" });
@@ -226,6 +285,94 @@ describe("answers kept to the service", () => {
     expect(await answer({ chunks }).ask("x")).toEqual({ kind: "none", cause: "size" });
     const within = Array.from({ length: 8 }, () => chunk);
     expect(await answer({ chunks: within }).ask("x")).toMatchObject({ kind: "answer" });
+  });
+
+  it("leaves no rejection unheard when it stops reading an answer its abort has broken", async () => {
+    const unheard: unknown[] = [];
+    const hear = (reason: unknown) => unheard.push(reason);
+    process.on("unhandledRejection", hear);
+    try {
+      const chunk = new Uint8Array(1024 * 1024);
+      // As the platform's fetch does, aborting the request errors its body's stream.
+      const httpClient: HttpClient = async (_address, init) =>
+        ({
+          status: 200,
+          url: "",
+          headers: new Headers(),
+          body: new ReadableStream<Uint8Array>({
+            start(controller) {
+              init.signal?.addEventListener("abort", () =>
+                controller.error(new DOMException("The operation was aborted.", "AbortError")),
+              );
+              for (let i = 0; i < 9; i++) controller.enqueue(chunk);
+            },
+          }),
+        }) as unknown as Response;
+      const client = new BaseClient({ baseUrl: base, httpClient });
+      expect(await client.ask("x")).toEqual({ kind: "none", cause: "size" });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unheard).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", hear);
+    }
+  });
+});
+
+describe("the HTTP layer", () => {
+  const original = { fetch: globalThis.fetch, xhr: globalThis.XMLHttpRequest };
+  afterEach(() => {
+    globalThis.fetch = original.fetch;
+    globalThis.XMLHttpRequest = original.xhr;
+  });
+
+  /** Records which layer a client sends through, and with what. */
+  function layers() {
+    const used: { layer: string; init?: RequestInit }[] = [];
+    globalThis.fetch = (async (_input: unknown, init?: RequestInit) => {
+      used.push({ layer: "fetch", init });
+      return { status: 404, url: "", headers: new Headers() } as Response;
+    }) as typeof fetch;
+    globalThis.XMLHttpRequest = class {
+      constructor() {
+        used.push({ layer: "xhr" });
+        throw new TypeError("no network here");
+      }
+    } as unknown as typeof XMLHttpRequest;
+    return used;
+  }
+
+  it.each([
+    { name: "a look-up goes through fetch", options: {}, layer: "fetch" },
+    {
+      name: "an application goes through XMLHttpRequest",
+      options: { timeout: timeouts.application },
+      layer: "xhr",
+    },
+    {
+      name: "a request that reports its upload too",
+      options: { onUpload: () => {} },
+      layer: "xhr",
+    },
+  ])("$name", async ({ options, layer }) => {
+    const used = layers();
+    await new BaseClient({ baseUrl: base, ...options }).ask("x", { json: "" });
+    expect(used.map((u) => u.layer)).toEqual([layer]);
+  });
+
+  it("tells fetch never to follow a redirect", async () => {
+    const used = layers();
+    await new BaseClient({ baseUrl: base }).ask("x");
+    expect(used[0]?.init?.redirect).toBe("manual");
+  });
+
+  it("keeps the status of every answer other than 200", async () => {
+    const { httpClient } = answering(413, "Request body larger than 20971520 bytes");
+    const client = new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application });
+    expect(await client.ask("apply/signout", { json: {} })).toEqual({
+      kind: "none",
+      cause: "status",
+      status: 413,
+    });
   });
 });
 

@@ -1,23 +1,50 @@
+// The service client. What a caller reads of it:
+//
+// - `new BaseClient(options).ask(path, payload?)` sends one request and resolves to an
+//   `Outcome`; it never rejects. `get` and `post` are the plain forms (body text on 200,
+//   undefined on another status, a NoAnswerError rejection when no answer came).
+// - `Outcome`: `{ kind: "answer", body }` for status 200, else `{ kind: "none", cause }` with
+//   `status` on every answer of another status (413 included) and `sent: true` where the body
+//   had gone out whole before the request failed with no answer.
+// - `BaseClientOptions.onUpload(sent, total)`: the body going out, for a progress bar.
+// - `timeouts`: `lookup` and `signIn` (20 s in all) and `application` (30 s without bytes moving
+//   while the body goes out, then 60 s for the answer).
+// - What an outcome says about what was asked (a verdict, no answer, an answer of no use) is
+//   decided in one place, ./verdict.ts.
 import { baseUrl as defaultBaseUrl } from "../app/settings";
 import { decodeBody } from "./charset";
 import type { HttpClient, HttpInit } from "./http";
+import { standingOf } from "./verdict";
 import { xhrClient } from "./xhrClient";
 
 /**
  * Why a request got no answer the app can use. "status": the service answered with another
  * status than 200; "transport": no connection, or it broke; "timeout": it took too long;
- * "address": the address could not be formed; "redirect": the answer came from elsewhere than
- * the service; "size": the answer was too large to take; "unreadable": the answer could not be
- * decoded or read into a record; "aborted": the caller gave it up.
+ * "address": the address could not be formed; "redirect": the answer came, or would have come,
+ * from elsewhere than the service; "size": the answer was too large to take; "unreadable": the
+ * answer's bytes could not be decoded by its charset; "aborted": the caller gave it up.
  */
 export type NoAnswerCause =
   "status" | "transport" | "timeout" | "address" | "redirect" | "size" | "unreadable" | "aborted";
 
-/** How asking the service ended: an answer with its body text, or none with its cause. */
-export type Outcome =
-  { kind: "answer"; body: string } | { kind: "none"; cause: NoAnswerCause; status?: number };
+/** A request that ended with no answer the app can use. */
+export type NoAnswer = {
+  kind: "none";
+  cause: NoAnswerCause;
+  /** The status of the answer, on every answer whose status was not 200 (cause "status"). */
+  status?: number;
+  /**
+   * The body had been handed over whole (the upload was complete) before the request failed
+   * with no answer: the connection broke after sending, or no answer came within the answer's
+   * time-out. The service may have received and acted on it.
+   */
+  sent?: true;
+};
 
-export const none = (cause: NoAnswerCause, status?: number): Outcome =>
+/** How asking the service ended: an answer of status 200 with its body text, or none. */
+export type Outcome = { kind: "answer"; body: string } | NoAnswer;
+
+export const none = (cause: NoAnswerCause, status?: number): NoAnswer =>
   status === undefined ? { kind: "none", cause } : { kind: "none", cause, status };
 
 /**
@@ -25,16 +52,7 @@ export const none = (cause: NoAnswerCause, status?: number): Outcome =>
  * no connection, a time-out, a redirect away, or a server error.
  */
 export function isUnreachable(cause: NoAnswerCause | undefined, status?: number): boolean {
-  switch (cause) {
-    case "transport":
-    case "timeout":
-    case "redirect":
-      return true;
-    case "status":
-      return status !== undefined && status >= 500 && status <= 599;
-    default:
-      return false;
-  }
+  return cause !== undefined && standingOf(cause, status) === "unreachable";
 }
 
 /** A request that ended without a usable answer, with its cause. */
@@ -42,14 +60,21 @@ export class NoAnswerError extends Error {
   constructor(
     readonly reason: NoAnswerCause,
     detail: string,
+    /** As `NoAnswer.sent`. */
+    readonly sent = false,
   ) {
     super(detail);
     this.name = "NoAnswerError";
   }
 }
 
-/** How long a request may take: in all, and (where given) without any bytes arriving. */
-export type Timeout = { totalMs: number; idleMs?: number };
+/**
+ * How long a request may take. `totalMs`: one limit on the whole request. `sendIdleMs` and
+ * `answerMs`, for a request whose body is large: while the body goes out, at most `sendIdleMs`
+ * without a byte moving; once its last byte is out, `answerMs` for the whole answer. There is
+ * no limit on the whole while the body moves: a slow link must get a large photo through.
+ */
+export type Timeout = { totalMs: number } | { sendIdleMs: number; answerMs: number };
 
 // The platform's own HTTP layer has no time-outs, so every request gets one of its kind.
 export const timeouts = {
@@ -58,7 +83,7 @@ export const timeouts = {
   /** The sign-in request: a small body and a short answer. */
   signIn: { totalMs: 20_000 },
   /** The sign-out application, whose body carries a photo. */
-  application: { totalMs: 180_000, idleMs: 30_000 },
+  application: { sendIdleMs: 30_000, answerMs: 60_000 },
 } as const satisfies Record<string, Timeout>;
 
 /** An answer larger than this is not taken. */
@@ -66,35 +91,49 @@ export const maxAnswerBytes = 8 * 1024 * 1024;
 
 export type BaseClientOptions = {
   baseUrl?: string;
+  /** The HTTP layer; by default XMLHttpRequest for a request that reports its upload, else fetch. */
   httpClient?: HttpClient;
+  /** By default `timeouts.lookup`. */
   timeout?: Timeout;
   /** Gives the request up when it aborts. */
   signal?: AbortSignal;
+  /**
+   * Called as the body goes out, with the bytes sent so far and the body's size in bytes, so a
+   * form can draw a determinate bar. Giving it sends the request through XMLHttpRequest (the
+   * only layer that shows an upload); calls come as the platform reports progress, and may be
+   * few or none for a small body.
+   */
+  onUpload?: (sent: number, total: number) => void;
 };
 
 type Exchange = { status: number; body?: string };
 
+/** fetch, refusing to follow a redirect: where it supports that (browsers), one is no answer. */
+const fetchClient: HttpClient = (input, init) => fetch(input, { ...init, redirect: "manual" });
+
 /**
  * The app's only way to the revenue service. One client serves one request: callers make a new
- * one each time. `get` and `post` give the body text on status 200 and undefined otherwise, and
- * reject with a NoAnswerError when no answer came; `ask` turns the same into one Outcome.
+ * one each time. `ask` says how the request ended, as one Outcome; `get` and `post` give the
+ * body text on status 200 and undefined otherwise, and reject with a NoAnswerError when no
+ * answer came.
  */
 export class BaseClient {
   readonly httpClient: HttpClient;
   private readonly baseUrl: string;
   private readonly timeout: Timeout;
   private readonly signal: AbortSignal | undefined;
+  private readonly onUpload: ((sent: number, total: number) => void) | undefined;
 
   constructor(options: BaseClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl;
     this.timeout = options.timeout ?? timeouts.lookup;
-    // A time-out on lack of progress needs to see the upload move, which only XMLHttpRequest
-    // shows; everything else goes through fetch.
+    this.onUpload = options.onUpload;
+    // Only XMLHttpRequest shows the upload move, which a time-out on lack of progress and a
+    // progress bar need; everything else goes through fetch, which can refuse a redirect.
+    const watchesUpload = "sendIdleMs" in this.timeout || this.onUpload !== undefined;
     this.httpClient =
       options.httpClient ??
-      (this.timeout.idleMs !== undefined && typeof XMLHttpRequest === "function"
-        ? xhrClient
-        : (input, init) => fetch(input, init));
+      (watchesUpload && typeof XMLHttpRequest === "function" ? xhrClient : fetchClient);
     this.signal = options.signal;
   }
 
@@ -120,7 +159,9 @@ export class BaseClient {
       const { status, body } = await this.exchange(path, init);
       return body === undefined ? none("status", status) : { kind: "answer", body };
     } catch (error) {
-      return none(error instanceof NoAnswerError ? error.reason : "transport");
+      if (!(error instanceof NoAnswerError)) return none("transport");
+      const outcome = none(error.reason);
+      return error.sent ? { ...outcome, sent: true } : outcome;
     }
   }
 
@@ -135,47 +176,98 @@ export class BaseClient {
     const abort = new AbortController();
     let why: NoAnswerCause = "transport";
     const stop = (reason: NoAnswerCause) => {
+      if (abort.signal.aborted) return;
       why = reason;
       abort.abort(new NoAnswerError(reason, `the request was given up (${reason})`));
     };
-    const total = setTimeout(() => stop("timeout"), this.timeout.totalMs);
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const stillMoving = (answerBytes?: number) => {
-      if (answerBytes !== undefined && answerBytes > maxAnswerBytes) stop("size");
-      if (this.timeout.idleMs === undefined) return;
-      clearTimeout(idle);
-      idle = setTimeout(() => stop("timeout"), this.timeout.idleMs);
-    };
+    const clock = new RequestClock(this.timeout, () => stop("timeout"));
     const onAbort = () => stop("aborted");
     if (this.signal?.aborted) stop("aborted");
     this.signal?.addEventListener("abort", onAbort);
+    // Only a failure with no answer after the whole body went out says the body was sent.
+    const failed = (reason: NoAnswerCause, detail: string) =>
+      new NoAnswerError(
+        reason,
+        detail,
+        clock.bodyOut && (reason === "transport" || reason === "timeout"),
+      );
+    const answerBytes = (bytes: number) => {
+      if (bytes > maxAnswerBytes) stop("size");
+    };
     try {
-      stillMoving();
-      const response = await this.httpClient(address.href, {
+      const httpInit: HttpInit = {
         ...init,
         signal: abort.signal,
-        onProgress: stillMoving,
-      });
-      stillMoving();
-      if (cameFromElsewhere(response, address)) {
-        throw new NoAnswerError("redirect", `redirected to ${response.url}`);
+        onUpload: (sent, total) => {
+          this.onUpload?.(sent, total);
+          // React Native reports the upload's steps but not its end: the last step is the end.
+          if (total > 0 && sent >= total) clock.sent();
+          else clock.moved();
+        },
+        onSent: () => clock.sent(),
+        onAnswerBytes: answerBytes,
+      };
+      const response = await this.httpClient(address.href, httpInit);
+      // The answer has begun, so the body is out.
+      clock.sent();
+      if (isOpaqueRedirect(response) || cameFromElsewhere(response, address)) {
+        throw new NoAnswerError("redirect", `redirected away from ${address.origin}`);
       }
       if (response.status !== 200) return { status: response.status };
-      const bytes = await readAtMost(response, maxAnswerBytes, stillMoving);
+      const bytes = await readAtMost(response, maxAnswerBytes, answerBytes);
       try {
         return { status: 200, body: decodeBody(bytes, response.headers.get("Content-Type")) };
       } catch (error) {
         throw new NoAnswerError("unreadable", String(error));
       }
     } catch (error) {
+      // Given up by a timer, the caller, or a check of the answer: for the reason it was.
+      if (abort.signal.aborted) throw failed(why, String(error));
       if (error instanceof NoAnswerError) throw error;
-      if (abort.signal.aborted) throw new NoAnswerError(why, String(error));
-      throw new NoAnswerError("transport", error instanceof Error ? error.message : String(error));
+      throw failed("transport", error instanceof Error ? error.message : String(error));
     } finally {
-      clearTimeout(total);
-      clearTimeout(idle);
+      clock.stop();
       this.signal?.removeEventListener("abort", onAbort);
     }
+  }
+}
+
+/**
+ * The timers of one request. With a total time-out, one timer from the start. With the
+ * time-outs of a large body, a timer that each step of the upload starts again, until the body
+ * is out; from then on, one timer for the answer.
+ */
+class RequestClock {
+  /** The whole body has been handed over. */
+  bodyOut = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly timeout: Timeout,
+    private readonly expire: () => void,
+  ) {
+    this.restart("totalMs" in timeout ? timeout.totalMs : timeout.sendIdleMs);
+  }
+
+  /** Bytes of the body moved. */
+  moved(): void {
+    if (!this.bodyOut && "sendIdleMs" in this.timeout) this.restart(this.timeout.sendIdleMs);
+  }
+
+  /** The last byte of the body is out (or the answer has begun, which says the same). */
+  sent(): void {
+    if (this.bodyOut) return;
+    this.bodyOut = true;
+    if ("answerMs" in this.timeout) this.restart(this.timeout.answerMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private restart(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(this.expire, ms);
   }
 }
 
@@ -185,6 +277,11 @@ function postInit(jsonText: string): RequestInit {
     headers: { "Content-Type": "application/json; charset=utf-8" },
     body: jsonText,
   };
+}
+
+/** A redirect that fetch was told not to follow: the browser shows it as an opaque answer. */
+function isOpaqueRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect";
 }
 
 /** The answer's final address lies outside the service's origin: a redirect took it away. */
@@ -225,7 +322,9 @@ async function readAtMost(
     length += value.length;
     progress(length);
     if (length > limit) {
-      void reader.cancel();
+      // The request's own abort may have errored the stream already: cancelling it then
+      // rejects, and nobody is left to hear that.
+      reader.cancel().catch(() => undefined);
       throw new NoAnswerError("size", `the answer passed ${limit} bytes`);
     }
     chunks.push(value);

@@ -1,9 +1,16 @@
 // What the service client asks of an HTTP layer, apart from any one layer.
 
-/** What the HTTP layer is given: fetch's options, and where to report progress. */
+/**
+ * What the HTTP layer is given: fetch's options, and where to report how the exchange moves.
+ * A layer calls what it can see; fetch sees neither the upload nor the answer's bytes.
+ */
 export type HttpInit = RequestInit & {
-  /** Called whenever bytes move, with the answer's bytes so far once it is arriving. */
-  onProgress?: (answerBytes?: number) => void;
+  /** The body goes out: `sent` bytes of it so far, of `total`. */
+  onUpload?: (sent: number, total: number) => void;
+  /** The body has been handed over whole: the upload is complete. */
+  onSent?: () => void;
+  /** The answer's body arrives: its bytes so far. */
+  onAnswerBytes?: (bytes: number) => void;
 };
 
 /** The HTTP layer: the platform's fetch, XMLHttpRequest for progress, or a test's stand-in. */

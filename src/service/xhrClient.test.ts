@@ -3,8 +3,13 @@ import { xhrClient } from "./xhrClient";
 /** Just enough of XMLHttpRequest to drive the client by hand. */
 class FakeXhr {
   static last: FakeXhr | undefined;
-  upload: { onprogress?: () => void } = {};
+  upload: {
+    onprogress?: (event: { loaded: number; total: number; lengthComputable: boolean }) => void;
+    onload?: () => void;
+  } = {};
   onprogress?: (event: { loaded: number }) => void;
+  onreadystatechange?: () => void;
+  readyState = 1;
   onload?: () => void;
   onerror?: () => void;
   onabort?: () => void;
@@ -54,12 +59,14 @@ const current = () => {
 
 describe("xhrClient", () => {
   it("sends the request and reports each step of the upload and the answer", async () => {
-    const steps: (number | undefined)[] = [];
+    const steps: string[] = [];
     const pending = xhrClient("https://svc.test/api/public/apply/signout", {
       method: "POST",
       headers: { "Content-Type": "application/json; charset=utf-8" },
       body: '{"a":1}',
-      onProgress: (bytes) => steps.push(bytes),
+      onUpload: (sent, total) => steps.push(`up ${sent}/${total}`),
+      onSent: () => steps.push("sent"),
+      onAnswerBytes: (bytes) => steps.push(`answer ${bytes}`),
     });
     const xhr = current();
     expect(xhr.sent).toEqual({
@@ -68,7 +75,11 @@ describe("xhrClient", () => {
       headers: { "Content-Type": "application/json; charset=utf-8" },
       body: '{"a":1}',
     });
-    xhr.upload.onprogress?.();
+    xhr.upload.onprogress?.({ loaded: 3, total: 7, lengthComputable: true });
+    xhr.upload.onprogress?.({ loaded: 7, total: 7, lengthComputable: true });
+    xhr.upload.onload?.();
+    xhr.readyState = 2;
+    xhr.onreadystatechange?.();
     xhr.onprogress?.({ loaded: 10 });
     Object.assign(xhr, {
       status: 200,
@@ -77,11 +88,24 @@ describe("xhrClient", () => {
     });
     xhr.onload?.();
     const response = await pending;
-    expect(steps).toEqual([undefined, 10]);
+    // The end of the upload is told once, however many signs of it come.
+    expect(steps).toEqual(["up 3/7", "up 7/7", "sent", "answer 10"]);
     expect(response.status).toBe(200);
     expect(response.url).toBe("https://svc.test/api/public/apply/signout");
     expect(response.headers.get("Content-Type")).toBe("text/plain; charset=utf-8");
     expect(new TextDecoder().decode(await response.arrayBuffer())).toBe("Successful");
+  });
+
+  it("takes the answer's first headers as the end of an upload that never said so", async () => {
+    // React Native reports the upload's steps, never its end.
+    let sent = 0;
+    void xhrClient("https://svc.test/x", { method: "POST", body: "{}", onSent: () => sent++ });
+    const xhr = current();
+    xhr.upload.onprogress?.({ loaded: 1, total: 0, lengthComputable: false });
+    expect(sent).toBe(0);
+    xhr.readyState = 2;
+    xhr.onreadystatechange?.();
+    expect(sent).toBe(1);
   });
 
   it("fails as a broken connection, and when its caller gives it up", async () => {

@@ -1,5 +1,9 @@
-// The HTTP layer for requests whose time-out is on lack of progress: fetch tells nothing while
-// a body goes out, XMLHttpRequest reports each step of the upload and of the answer.
+// The HTTP layer for requests whose body is large (the sign-out application with its photo):
+// fetch tells nothing while a body goes out, XMLHttpRequest reports each step of the upload and
+// of the answer.
+//
+// XMLHttpRequest follows redirects by itself, before the app sees them (browsers and React
+// Native alike), so the client checks the answer's final address after the fact.
 import type { HttpClient, HttpInit } from "./http";
 
 function asResponse(xhr: XMLHttpRequest): Response {
@@ -13,7 +17,7 @@ function asResponse(xhr: XMLHttpRequest): Response {
   } as unknown as Response;
 }
 
-/** Sends one request with XMLHttpRequest, reporting every upload and download step. */
+/** Sends one request with XMLHttpRequest, reporting every step of the upload and the answer. */
 export const xhrClient: HttpClient = (input: string, init: HttpInit) =>
   new Promise<Response>((resolve, reject) => {
     const signal = init.signal ?? undefined;
@@ -30,8 +34,21 @@ export const xhrClient: HttpClient = (input: string, init: HttpInit) =>
     const onAbort = () => xhr.abort();
     signal?.addEventListener("abort", onAbort);
     const done = () => signal?.removeEventListener("abort", onAbort);
-    xhr.upload.onprogress = () => init.onProgress?.();
-    xhr.onprogress = (event) => init.onProgress?.(event.loaded);
+    // React Native's XMLHttpRequest reports the upload's steps but no end of it: there, the
+    // last step (all of the total) or the answer's first headers say that the body is out.
+    let sent = false;
+    const wholeBodyOut = () => {
+      if (sent) return;
+      sent = true;
+      init.onSent?.();
+    };
+    xhr.upload.onprogress = (event) =>
+      init.onUpload?.(event.loaded, event.lengthComputable ? event.total : 0);
+    xhr.upload.onload = wholeBodyOut;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= 2) wholeBodyOut();
+    };
+    xhr.onprogress = (event) => init.onAnswerBytes?.(event.loaded);
     xhr.onload = () => {
       done();
       resolve(asResponse(xhr));
