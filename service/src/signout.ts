@@ -46,10 +46,75 @@ export function contentTypeProblem(header: string | undefined): string | undefin
   return undefined;
 }
 
-/** Parses a request body as UTF-8 JSON text; a text refusal when it is not. */
+/**
+ * How deep a body may nest. The form's body is one object of texts and booleans (one level);
+ * one more lets a value of the wrong kind (an array for a text, the form inside an array) get
+ * the refusal that names it.
+ */
+export const bodyDepthLimit = 2;
+
+/**
+ * Values a body may hold in all, counted by its commas and opening brackets. What JSON.parse
+ * builds grows with the number of values far more than with the bytes; the form sends six.
+ */
+export const bodyValueLimit = 16_384;
+
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+const opening: ReadonlySet<number> = new Set([0x5b, 0x7b]);
+const closing: ReadonlySet<number> = new Set([0x5d, 0x7d]);
+
+/**
+ * Why JSON text nests too deep or holds too many values, judged on its bytes without parsing
+ * it; undefined when neither. Brackets and commas inside texts do not count. Malformed text is
+ * left for the parser to refuse.
+ */
+export function jsonShapeProblem(
+  text: Buffer,
+  depthLimit: number = bodyDepthLimit,
+  valueLimit: number = bodyValueLimit,
+): string | undefined {
+  let depth = 0;
+  let values = 0;
+  for (let at = 0; at < text.length; at++) {
+    const byte = text[at] ?? 0;
+    if (byte === quote) {
+      at = closingQuote(text, at + 1);
+    } else if (opening.has(byte)) {
+      depth++;
+      values++;
+      if (depth > depthLimit) return `Invalid body: nested deeper than ${depthLimit} levels`;
+    } else if (closing.has(byte)) {
+      depth--;
+    } else if (byte === comma) {
+      values++;
+    }
+    if (values > valueLimit) return `Invalid body: more than ${valueLimit} values`;
+  }
+  return undefined;
+}
+
+/** Where the text that starts at `from` ends: its closing quote, or the end of the bytes. */
+function closingQuote(text: Buffer, from: number): number {
+  // Multi-byte UTF-8 never holds a quote or a backslash byte, so bytes can be searched.
+  for (let at = text.indexOf(quote, from); at >= 0; at = text.indexOf(quote, at + 1)) {
+    let slashes = 0;
+    while (at - slashes > from && text[at - slashes - 1] === backslash) slashes++;
+    if (slashes % 2 === 0) return at;
+  }
+  return text.length;
+}
+
+/**
+ * Parses a request body as UTF-8 JSON text; a text refusal when it is not, or when it nests
+ * deeper or holds more values than any body of the service needs (see `jsonShapeProblem`).
+ */
 export function parseJsonBody(
   bytes: Buffer,
 ): { ok: true; value: unknown } | { ok: false; refusal: string } {
+  const shape = jsonShapeProblem(bytes);
+  if (shape !== undefined) return { ok: false, refusal: shape };
   let text: string;
   try {
     text = utf8.decode(bytes);

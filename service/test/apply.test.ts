@@ -340,44 +340,65 @@ describe("sign-out", { timeout: 60_000 }, () => {
 });
 
 describe("sign-out bodies that try to exhaust the service", { timeout: 60_000 }, () => {
-  const hostile: { name: string; body: string; refusal: RegExp; shown: unknown }[] = [
-    {
-      name: "100 000 open brackets",
-      body: "[".repeat(100_000),
-      refusal: /^Invalid body: not JSON$/,
-      shown: null,
-    },
-    {
-      name: "an array nested 100 000 deep",
-      body: `${"[".repeat(100_000)}${"]".repeat(100_000)}`,
-      refusal: /^Invalid body: expected a JSON object$/,
-      shown: { kind: "array", length: 1 },
-    },
+  const tooDeep = /^Invalid body: nested deeper than 2 levels$/;
+  const tooMany = /^Invalid body: more than 16384 values$/;
+  const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
+  const members = (count: number) =>
+    `{${Array.from({ length: count }, (_, i) => `"key${i}":${i}`).join(",")}}`;
+  // Refused on their bytes, before parsing: the journal keeps their size alone.
+  const hostile: { name: string; body: string; refusal: RegExp }[] = [
+    { name: "100 000 open brackets", body: "[".repeat(100_000), refusal: tooDeep },
+    { name: "an array nested 100 000 deep", body: deep, refusal: tooDeep },
     {
       name: "an object nested 100 000 deep",
       body: `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`,
-      refusal: /^Unknown field: a$/,
-      shown: { kind: "object", length: 1 },
+      refusal: tooDeep,
+    },
+    {
+      name: "a deep value inside a form field",
+      body: JSON.stringify({ ...good, date: 0 }).replace('"date":0', `"date":${deep}`),
+      refusal: tooDeep,
+    },
+    { name: "the form nested three deep", body: JSON.stringify([[good]]), refusal: tooDeep },
+    { name: "an array of 100 000 numbers", body: `[${"0,".repeat(99_999)}0]`, refusal: tooMany },
+    { name: "an object of 20 000 members", body: members(20_000), refusal: tooMany },
+    {
+      name: "an array of 10 000 empty objects",
+      body: `[${"{},".repeat(9_999)}{}]`,
+      refusal: tooMany,
     },
   ];
-  for (const { name, body, refusal, shown } of hostile) {
-    it(`refuses ${name} and still shows its journal`, async () => {
+  for (const { name, body, refusal } of hostile) {
+    it(`refuses ${name} before parsing it, and journals its size`, async () => {
       const answer = await postJson(service, "apply/signout", body);
       assert.equal(answer.status, 200);
       assert.match(answer.text, refusal);
       const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
-      assert.deepEqual(entry?.body, shown);
+      assert.equal(entry?.body, null);
       assert.equal(entry?.bodyBytes, body.length);
+      assert.equal(entry?.status, 200);
     });
   }
 
-  it("shows a deep value inside a form field by its kind alone", async () => {
-    const deep = `${"[".repeat(100_000)}${"]".repeat(100_000)}`;
-    const body = JSON.stringify({ ...good, date: 0 }).replace('"date":0', `"date":${deep}`);
-    const answer = await postJson(service, "apply/signout", body);
-    assert.equal(answer.text, "Invalid date: expected a text");
-    const [entry] = ((await json(service, "/_inspect/applications")) as unknown[]).map(asRecord);
-    assert.deepEqual(asRecord(entry?.fields).date, { kind: "array", length: 1 });
+  it("does not count brackets, commas or escaped quotes inside texts", async () => {
+    const cases: { fields: Partial<typeof good>; answer: string }[] = [
+      // Quotes escaped after odd runs of backslashes.
+      { fields: { description: '[{\\"x\\\\":[[1,2],'.repeat(20) }, answer: "Successful" },
+      // A text that ends in a backslash ends there: the brackets after it are in another text.
+      {
+        fields: { description: "ends in a backslash \\", plate: "[[[[" },
+        answer: "Unknown vehicle: [[[[",
+      },
+      // Commas and brackets enough to pass both limits, were they counted.
+      {
+        fields: { description: ",[{".repeat(7_000) },
+        answer: "Description is longer than 500 characters",
+      },
+    ];
+    for (const { fields, answer } of cases) {
+      const sent = await postJson(service, "apply/signout", { ...good, ...fields });
+      assert.equal(sent.text, answer, JSON.stringify(fields).slice(0, 60));
+    }
   });
 
   it("lists the first keys of a body with thousands, each cut short", async () => {

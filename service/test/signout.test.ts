@@ -1,7 +1,12 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { contentTypeProblem, dateProblem, isStandardBase64 } from "../src/signout";
+import {
+  contentTypeProblem,
+  dateProblem,
+  isStandardBase64,
+  jsonShapeProblem,
+} from "../src/signout";
 
 describe("sign-out field checks", () => {
   it("takes start dates as the form writes them, and only those", () => {
@@ -58,6 +63,37 @@ describe("sign-out field checks", () => {
     ];
     for (const [header, ok] of cases) {
       assert.equal(contentTypeProblem(header) === undefined, ok, String(header));
+    }
+  });
+
+  it("judges how deep a body nests and how many values it holds, outside its texts", () => {
+    const deep = "Invalid body: nested deeper than 2 levels";
+    const many = "Invalid body: more than 16384 values";
+    const cases: [string, string | undefined][] = [
+      ['""', undefined],
+      ['{"a":"b","c":true}', undefined],
+      ['[{"a":[]}]', deep],
+      ['[[1],{"a":2}]', undefined],
+      ["[[[1]]]", deep],
+      ['{"a":{"b":{}}}', deep],
+      ['"[[[{{{"', undefined],
+      ['["\\"[[["]', undefined],
+      ['["\\\\\\"[[["]', undefined],
+      // A text that ends in backslashes ends at its quote.
+      ['["\\\\",[[1]]]', deep],
+      ['["\\\\\\\\",[1]]', undefined],
+      ['{"é[ü":"[ß\\"[[["}', undefined],
+      // Malformed text is left to the parser.
+      ['["[[[', undefined],
+      ["]]]][[", undefined],
+      [`[${"1,".repeat(16_383)}1]`, undefined],
+      [`[${"1,".repeat(16_384)}1]`, many],
+      [`[${"[],".repeat(8_191)}[]]`, undefined],
+      [`[${"[],".repeat(8_192)}[]]`, many],
+      [`["${",".repeat(20_000)}"]`, undefined],
+    ];
+    for (const [text, problem] of cases) {
+      assert.equal(jsonShapeProblem(Buffer.from(text, "utf8")), problem, text.slice(0, 40));
     }
   });
 });
