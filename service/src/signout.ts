@@ -128,6 +128,17 @@ export function parseJsonBody(
   }
 }
 
+/**
+ * Whether a text holds more than `limit` characters, counted as the form counts them: by code
+ * point, a lone surrogate being one.
+ */
+export function longerThan(text: string, limit: number): boolean {
+  // A code point takes one or two UTF-16 units: only texts between the two need counting.
+  if (text.length <= limit) return false;
+  if (text.length > 2 * limit) return true;
+  return [...text].length > limit;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -197,7 +208,7 @@ export function checkSignOut(value: unknown, rules: SignOutRules): SignOutCheck 
   const badDate = dateProblem(date);
   if (badDate !== undefined) return refuse(badDate);
   if (description.trim() === "") return refuse("Description is required");
-  if (description.length > descriptionLimit) {
+  if (longerThan(description, descriptionLimit)) {
     return refuse(`Description is longer than ${descriptionLimit} characters`);
   }
   if (image !== "" && !isStandardBase64(image)) return refuse("Invalid image: not standard Base64");

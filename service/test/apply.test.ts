@@ -242,6 +242,23 @@ describe("sign-out", { timeout: 60_000 }, () => {
     assert.equal(b?.accepted, false);
   });
 
+  it("counts the description by code points, as the form does", async () => {
+    const emoji = "\u{1F600}";
+    const cases: { description: string; answer: string }[] = [
+      { description: emoji.repeat(500), answer: "Successful" },
+      { description: emoji.repeat(501), answer: "Description is longer than 500 characters" },
+      { description: `${emoji.repeat(250)}${"é".repeat(250)}`, answer: "Successful" },
+      {
+        description: `${emoji.repeat(499)}${"é".repeat(2)}`,
+        answer: "Description is longer than 500 characters",
+      },
+    ];
+    for (const { description, answer } of cases) {
+      const sent = await postJson(service, "apply/signout", { ...good, description });
+      assert.equal(sent.text, answer, `${description.length} UTF-16 units`);
+    }
+  });
+
   it("shows each field by its kind, texts up to 600 characters whole", async () => {
     const description = "Gearbox repair at the Ojota workshop; ".repeat(16).slice(0, 600);
     await postJson(service, "apply/signout", { ...good, description, reason: "travel" });

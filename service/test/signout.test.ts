@@ -6,6 +6,7 @@ import {
   dateProblem,
   isStandardBase64,
   jsonShapeProblem,
+  longerThan,
 } from "../src/signout";
 
 describe("sign-out field checks", () => {
@@ -94,6 +95,26 @@ describe("sign-out field checks", () => {
     ];
     for (const [text, problem] of cases) {
       assert.equal(jsonShapeProblem(Buffer.from(text, "utf8")), problem, text.slice(0, 40));
+    }
+  });
+
+  it("counts a text's characters by code point, as the form does", () => {
+    const emoji = "\u{1F600}";
+    const cases: [string, number, boolean][] = [
+      ["", 0, false],
+      ["x".repeat(500), 500, false],
+      ["x".repeat(501), 500, true],
+      [emoji.repeat(500), 500, false],
+      [emoji.repeat(501), 500, true],
+      [`${emoji.repeat(499)}xy`, 500, true],
+      [`${emoji.repeat(250)}${"x".repeat(250)}`, 500, false],
+      // A lone surrogate is one character to the form.
+      ["\ud83d".repeat(500), 500, false],
+      [`${emoji.repeat(500)}\ude00`, 500, true],
+      ["x".repeat(1001), 500, true],
+    ];
+    for (const [text, limit, longer] of cases) {
+      assert.equal(longerThan(text, limit), longer, `${text.length} units`);
     }
   });
 });
