@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { connectionMessage } from "./lookup";
+import { connectionMessage, unusableMessage } from "./lookup";
 import { holdRequests } from "../testing/transport";
 import { renderApp } from "../testing/render";
 
@@ -62,7 +62,8 @@ describe("the look-up cycle", () => {
 
   it.each([
     { name: "a 404", end: () => latest()?.answer(404), shows: "Invalid VSIN" },
-    { name: "a 201", end: () => latest()?.answer(201, ada), shows: "Invalid VSIN" },
+    // An answer that came, but says nothing the app can use.
+    { name: "a 201", end: () => latest()?.answer(201, ada), shows: unusableMessage },
     // No answer from the service at all says nothing about the identifier.
     { name: "a 500 with a record in its body", end: () => latest()?.answer(500, ada) },
     { name: "a 503", end: () => latest()?.answer(503) },
@@ -92,20 +93,51 @@ describe("the look-up cycle", () => {
   });
 
   it.each([
-    { name: "not JSON", body: "<html>" },
-    { name: "empty", body: "" },
-    { name: "an array", body: "[]" },
-    { name: "null", body: "null" },
-    { name: "a wrong kind", body: '{"displayName":"A","id":7}' },
-    { name: "a whole amount", body: '{"displayName":"A","amount":250}' },
-    { name: "too deep", body: "[".repeat(5000) + "]".repeat(5000) },
-  ])("takes an answer that is $name as no answer", async ({ body }) => {
+    // Not JSON at all: a captive portal's page, or nothing, is not the service's answer.
+    { name: "not JSON", body: "<html>", shows: connectionMessage },
+    { name: "empty", body: "", shows: connectionMessage },
+    { name: "cut short", body: '{"displayName":"A","email":"a@', shows: connectionMessage },
+    // JSON, but not the record: an answer of no use.
+    { name: "an array", body: "[]", shows: unusableMessage },
+    { name: "null", body: "null", shows: unusableMessage },
+    { name: "a wrong kind", body: '{"displayName":"A","id":7}', shows: unusableMessage },
+    { name: "a whole amount", body: '{"displayName":"A","amount":250}', shows: unusableMessage },
+    { name: "too deep", body: "[".repeat(5000) + "]".repeat(5000), shows: unusableMessage },
+  ])("takes an answer that is $name as no answer", async ({ body, shows }) => {
     openVsin();
     type("x");
     await search();
     await act(() => latest()?.answer(200, body));
-    expect(screen.getByText("Invalid VSIN")).toBeOnTheScreen();
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+    expect(screen.queryByText("Invalid VSIN")).toBeNull();
     expect(screen.queryByTestId("result-card")).toBeNull();
+  });
+
+  it.each([
+    { name: "a 400", status: 400 },
+    { name: "a 401", status: 401 },
+    { name: "a 403", status: 403 },
+    { name: "a 408", status: 408 },
+    { name: "a 429", status: 429 },
+  ])("says the answer could not be used after $name", async ({ status }) => {
+    openVsin();
+    type("x");
+    await search();
+    await act(() => latest()?.answer(status, ada));
+    expect(screen.getByText(unusableMessage)).toBeOnTheScreen();
+    expect(screen.queryByText("Invalid VSIN")).toBeNull();
+  });
+
+  it("says the answer could not be used when its bytes are not its charset's", async () => {
+    openVsin();
+    type("x");
+    await search();
+    // A lone 0xC3 (the first half of "Ã") before the closing quote: not UTF-8.
+    const bytes = new TextEncoder().encode('{"displayName":"A\u00c3"}');
+    const broken = bytes.filter((b) => b !== 0x83);
+    await act(() => latest()?.answer(200, broken, "application/json; charset=utf-8"));
+    expect(screen.getByText(unusableMessage)).toBeOnTheScreen();
+    expect(screen.queryByText("Invalid VSIN")).toBeNull();
   });
 
   it("keeps the failure flag, which hides neither a later card nor a nameless record", async () => {

@@ -1,28 +1,55 @@
 // What a look-up is, apart from any screen: its request, the state step that applies how it
 // ended, the look-up itself, and the choice of what the result area shows. The screen-local
-// holder (useLookup.ts) and the module store (lookupStore.ts) both run this core.
-import { BaseClient, isUnreachable, timeouts, type NoAnswerCause } from "../service/baseUrl";
+// holder (useLookup.ts) and the module store (lookupStore.ts) both run this core: the six
+// look-up screens, the T/U code, the phone check of the sign-out and the sign-in.
+import { BaseClient, timeouts, type Timeout } from "../service/baseUrl";
 import type { JsonObject } from "../service/json";
 import { readRecord } from "../service/models/read";
 import { encodeSegment } from "../service/segment";
+import {
+  failureText,
+  readFailure,
+  standingOf,
+  type EndCause,
+  type Standing,
+} from "../service/verdict";
+
+export { connectionMessage, unusableMessage } from "../service/verdict";
+
+/** How an answer's body becomes the record: read as a JSON object, or taken as text. */
+type Reading<R> =
+  | {
+      /** Reads the answer's object into the screen's record; throws when it cannot. */
+      fromJson: (object: JsonObject) => R;
+      fromText?: undefined;
+    }
+  | {
+      /** The record of a text answer, or undefined when the text is no answer of the service. */
+      fromText: (body: string) => R | undefined;
+      fromJson?: undefined;
+    };
 
 /** What a screen asks the service: the path around the identifier and how to read the answer. */
-export type LookupRequest<R> = {
+export type LookupRequest<R> = Reading<R> & {
   /** The path before and after the identifier, under the service base address. */
   pathBefore: string;
   pathAfter: string;
-  /** Reads the answer's object into the screen's record; throws when it cannot. */
-  fromJson: (object: JsonObject) => R;
   empty: () => R;
   /** A record that fails it goes to the failure branch; without one every record is accepted. */
   accept?: (record: R) => boolean;
   /** Runs for an accepted record, before the success branch is applied. */
   onAccepted?: (record: R) => void;
+  /** The identifier follows "?" in the path: it goes in as a query value, not a segment. */
+  inQuery?: boolean;
+  /** Sent as a POST of this JSON value; without it the request is a GET. */
+  post?: { json: unknown };
+  /** By default a look-up's. */
+  timeout?: Timeout;
 };
 
 /** How one look-up ended: a record the screen takes, or none, with the cause. */
 export type LookupEnd<R> =
-  { kind: "record"; record: R } | { kind: "none"; cause: NoAnswerCause; status?: number };
+  { kind: "record"; record: R } | { kind: "none"; cause: EndCause; status?: number };
 
 export type LookupState<R> = {
   /** A look-up is outstanding. */
@@ -31,10 +58,15 @@ export type LookupState<R> = {
   isInvalid: boolean;
   /** The last record read, or an empty one. */
   result: R;
-  /** How the latest look-up that ended did end; undefined before the first. */
-  lastEnd?: "record" | NoAnswerCause;
+  /**
+   * How the latest look-up that ended did end; undefined before the first, and once the
+   * record it left has been put away (a back arrow that empties it).
+   */
+  lastEnd?: "record" | EndCause;
   /** Set together with a "none" end that came from a status other than 200. */
   lastStatus?: number;
+  /** What the latest failure, which set `isInvalid`, said: it outlives the records after it. */
+  invalidBy?: Standing;
 };
 
 export function initialLookupState<R>(request: LookupRequest<R>): LookupState<R> {
@@ -59,6 +91,7 @@ export function lookupStep<R>(
         result: request.empty(),
         lastEnd: step.cause,
         lastStatus: step.status,
+        invalidBy: standingOf(step.cause, step.status),
       };
     case "record":
       return {
@@ -73,30 +106,51 @@ export function lookupStep<R>(
 
 /**
  * Asks the service for the record of `identifier`, which goes into the path as exactly one
- * segment. Never rejects: every failure on the way is one of the causes of no answer.
+ * segment (or query value). Never rejects: every failure on the way is a cause of no record.
  */
 export async function lookUp<R>(
   request: LookupRequest<R>,
   identifier: string,
   signal?: AbortSignal,
 ): Promise<LookupEnd<R>> {
-  const segment = encodeSegment(identifier);
-  if (segment === undefined) return { kind: "none", cause: "address" };
+  const encoded = request.inQuery ? encodeURIComponent(identifier) : encodeSegment(identifier);
+  if (encoded === undefined) return { kind: "none", cause: "address" };
   // A client of its own for each look-up.
-  const outcome = await new BaseClient({ timeout: timeouts.lookup, signal }).ask(
-    request.pathBefore + segment + request.pathAfter,
-  );
+  const client = new BaseClient({ timeout: request.timeout ?? timeouts.lookup, signal });
+  const outcome = await client.ask(request.pathBefore + encoded + request.pathAfter, request.post);
   if (outcome.kind === "none") return outcome;
-  const read = readRecord(outcome.body, request.fromJson);
-  if (read.kind !== "ok") return { kind: "none", cause: "unreadable" };
-  if (request.accept && !request.accept(read.record)) return { kind: "none", cause: "unreadable" };
-  request.onAccepted?.(read.record);
-  return { kind: "record", record: read.record };
+  let record: R;
+  if (request.fromText !== undefined) {
+    const read = request.fromText(outcome.body);
+    if (read === undefined) return { kind: "none", cause: "notJson" };
+    record = read;
+  } else {
+    const read = readRecord(outcome.body, request.fromJson);
+    if (read.kind !== "ok") return { kind: "none", cause: readFailure(read.error) };
+    record = read.record;
+  }
+  if (request.accept && !request.accept(record)) return { kind: "none", cause: "refused" };
+  request.onAccepted?.(record);
+  return { kind: "record", record };
 }
 
-/** Shown in the place of a screen's invalid message when the service could not be reached. */
-export const connectionMessage =
-  "Could not reach the revenue service. Check the connection and try again.";
+/**
+ * What the latest end said, when it was a failure: for a status line that tells only of the
+ * latest request. Undefined while nothing has ended, or when the latest end gave a record.
+ */
+export function latestFailure<R>(state: LookupState<R>): Standing | undefined {
+  if (state.lastEnd === undefined || state.lastEnd === "record") return undefined;
+  return standingOf(state.lastEnd, state.lastStatus);
+}
+
+/**
+ * What the failure flag stands for now: a record read since is the answer's own verdict (it
+ * lacks what the card needs); otherwise the latest failure, also after its record was put away.
+ */
+function flagStanding<R>(state: LookupState<R>): Standing {
+  if (state.lastEnd === "record") return "verdict";
+  return latestFailure(state) ?? state.invalidBy ?? "verdict";
+}
 
 /** What the result area under the button shows. */
 export type ResultArea<R> =
@@ -112,7 +166,11 @@ export type ResultTexts = {
   idle?: string;
 };
 
-/** The result area for a state: indicator, the card of a found record, a message, or nothing. */
+/**
+ * The result area for a state: indicator, the card of a found record, a message, or nothing.
+ * The invalid message is shown only where an answer said so; where the failure was no answer,
+ * or one of no use, the area says that instead.
+ */
 export function resultArea<R>(
   state: LookupState<R>,
   found: (record: R) => boolean,
@@ -121,11 +179,11 @@ export function resultArea<R>(
   if (state.isLoading) return { kind: "busy" };
   if (found(state.result)) return { kind: "card", record: state.result };
   if (state.isInvalid) {
-    const text =
-      state.lastEnd !== "record" && isUnreachable(state.lastEnd, state.lastStatus)
-        ? connectionMessage
-        : texts.invalid;
-    return { kind: "message", text, invalid: true };
+    return {
+      kind: "message",
+      text: failureText(flagStanding(state), texts.invalid),
+      invalid: true,
+    };
   }
   if (texts.idle !== undefined) return { kind: "message", text: texts.idle, invalid: false };
   return { kind: "empty" };

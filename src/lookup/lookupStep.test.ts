@@ -1,6 +1,7 @@
 import {
   connectionMessage,
   initialLookupState,
+  unusableMessage,
   lookupStep,
   resultArea,
   type LookupRequest,
@@ -36,10 +37,22 @@ describe("lookupStep", () => {
       after: { isLoading: false, isInvalid: true, result: {}, lastEnd: "status", lastStatus: 404 },
     },
     {
+      name: "no answer remembers what kind of failure set the flag",
+      before: state({ isLoading: true }),
+      step: { kind: "none", cause: "transport" } as const,
+      after: { isInvalid: true, lastEnd: "transport", invalidBy: "unreachable" },
+    },
+    {
       name: "a record leaves a flag set before",
       before: state({ isLoading: true, isInvalid: true, lastEnd: "timeout" }),
       step: { kind: "record", record: { name: "B" } } as const,
       after: { isLoading: false, isInvalid: true, result: { name: "B" }, lastEnd: "record" },
+    },
+    {
+      name: "a record keeps what the failure before it said",
+      before: state({ isLoading: true, isInvalid: true, invalidBy: "unusable" }),
+      step: { kind: "record", record: { name: "B" } } as const,
+      after: { isInvalid: true, lastEnd: "record", invalidBy: "unusable" },
     },
   ])("$name", ({ before, step, after }) => {
     expect(lookupStep<Rec>(request, before, step)).toMatchObject(after);
@@ -72,7 +85,27 @@ describe("resultArea", () => {
     {
       name: "an unreadable answer",
       s: state({ isInvalid: true, lastEnd: "unreadable" }),
+      want: { kind: "message", text: unusableMessage },
+    },
+    {
+      name: "a record that the screen's test refuses",
+      s: state({ isInvalid: true, lastEnd: "refused" }),
       want: { kind: "message", text: "Invalid" },
+    },
+    {
+      name: "a page that is not JSON",
+      s: state({ isInvalid: true, lastEnd: "notJson" }),
+      want: { kind: "message", text: connectionMessage },
+    },
+    ...[400, 401, 403, 408, 429, 201].map((status) => ({
+      name: `a ${status}`,
+      s: state({ isInvalid: true, lastEnd: "status", lastStatus: status }),
+      want: { kind: "message", text: unusableMessage, invalid: true },
+    })),
+    {
+      name: "an answer too large",
+      s: state({ isInvalid: true, lastEnd: "size" }),
+      want: { kind: "message", text: unusableMessage },
     },
     ...(["transport", "timeout", "redirect"] as const).map((cause) => ({
       name: `no answer (${cause})`,
@@ -89,6 +122,23 @@ describe("resultArea", () => {
       s: state({ isInvalid: true, lastEnd: "record" }),
       want: { kind: "message", text: "Invalid" },
     },
+    // The answer that read says itself that nothing is found, whatever failed before it.
+    {
+      name: "a nameless record after no answer",
+      s: state({ isInvalid: true, lastEnd: "record", invalidBy: "unreachable" }),
+      want: { kind: "message", text: "Invalid" },
+    },
+    // Its record put away (a back arrow), the flag says what set it, not the found record.
+    ...(["verdict", "unreachable", "unusable"] as const).map((invalidBy) => ({
+      name: `a flag set by a failure (${invalidBy}) once its record is put away`,
+      s: state({ isInvalid: true, invalidBy }),
+      want: {
+        kind: "message",
+        text: { verdict: "Invalid", unreachable: connectionMessage, unusable: unusableMessage }[
+          invalidBy
+        ],
+      },
+    })),
   ])("$name", ({ s, want }) => {
     expect(resultArea(s, found, texts)).toMatchObject(want);
   });

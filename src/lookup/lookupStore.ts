@@ -1,76 +1,110 @@
 import { lookUp, lookupStep, type LookupEnd, type LookupRequest, type LookupState } from "./lookup";
 import { moduleState, type ModuleState } from "./moduleState";
 
-/** The values of a look-up whose state outlives its screen. */
-export type StoredLookup<R> = {
-  /** The record of the latest look-up, or an empty record. */
-  responseData: R;
+/** The flags of a look-up whose state outlives its screen. */
+export type StoredFlags = {
   /** A look-up is outstanding. */
   isLoading: boolean;
-  /** A look-up has ended with no answer; nothing clears it again. */
+  /** A look-up has ended in the failure branch; nothing clears it again. */
   isInvalid: boolean;
   /** The button was pressed with an empty field; cleared when the next look-up starts. */
   isEmptyInput: boolean;
-  /** How the latest look-up that ended did end. */
-  lastEnd?: LookupState<R>["lastEnd"];
+  /** As in LookupState: how the latest end did end, and what the latest failure said. */
+  lastEnd?: LookupState<unknown>["lastEnd"];
   lastStatus?: number;
+  invalidBy?: LookupState<unknown>["invalidBy"];
 };
 
-const asCycle = <R>(values: StoredLookup<R>): LookupState<R> => ({
-  isLoading: values.isLoading,
-  isInvalid: values.isInvalid,
-  result: values.responseData,
-  lastEnd: values.lastEnd,
-  lastStatus: values.lastStatus,
-});
-
-const fromCycle = <R>(state: LookupState<R>): Partial<StoredLookup<R>> => ({
-  isLoading: state.isLoading,
-  isInvalid: state.isInvalid,
-  responseData: state.result,
-  lastEnd: state.lastEnd,
-  lastStatus: state.lastStatus,
-});
+/**
+ * The values of a look-up whose state outlives its screen: the flags, and the record of the
+ * latest look-up (or an empty one) under the module's own name for it, `responseData` unless
+ * the module names it otherwise.
+ */
+export type StoredLookup<R, K extends string = "responseData"> = StoredFlags & {
+  [P in K]: R;
+};
 
 /**
  * A look-up cycle kept in module values. A completion applies also after its screen is gone
  * (the next opening shows it), but only the latest look-up's: starting one gives up the one
  * before.
  */
-export function lookupStore<R>(request: LookupRequest<R>) {
-  const values: ModuleState<StoredLookup<R>> = moduleState<StoredLookup<R>>(() => ({
-    responseData: request.empty(),
-    isLoading: false,
-    isInvalid: false,
-    isEmptyInput: false,
-  }));
+export function lookupStore<R, K extends string = "responseData">(
+  request: LookupRequest<R>,
+  recordKey: K = "responseData" as K,
+) {
+  type Values = StoredLookup<R, K>;
+  const record = (values: Values): R => (values as Record<K, R>)[recordKey];
+  const withRecord = (result: R) => ({ [recordKey]: result }) as Record<K, R>;
+
+  const values: ModuleState<Values> = moduleState<Values>(
+    () =>
+      ({
+        ...withRecord(request.empty()),
+        isLoading: false,
+        isInvalid: false,
+        isEmptyInput: false,
+      }) as Values,
+  );
   let outstanding: AbortController | undefined;
 
-  const apply = (step: { kind: "start" } | LookupEnd<R>, extra: Partial<StoredLookup<R>> = {}) =>
-    values.set({ ...fromCycle(lookupStep(request, asCycle(values.get()), step)), ...extra });
+  /** The cycle's view of the values, for choosing the result area. */
+  const asCycle = (stored: Values): LookupState<R> => ({
+    isLoading: stored.isLoading,
+    isInvalid: stored.isInvalid,
+    result: record(stored),
+    lastEnd: stored.lastEnd,
+    lastStatus: stored.lastStatus,
+    invalidBy: stored.invalidBy,
+  });
+
+  const apply = (step: { kind: "start" } | LookupEnd<R>, extra: Partial<StoredFlags> = {}) => {
+    const state = lookupStep(request, asCycle(values.get()), step);
+    values.set({
+      ...withRecord(state.result),
+      isLoading: state.isLoading,
+      isInvalid: state.isInvalid,
+      lastEnd: state.lastEnd,
+      lastStatus: state.lastStatus,
+      invalidBy: state.invalidBy,
+      ...extra,
+    } as Partial<Values>);
+  };
 
   return {
     values,
-    /** Looks `identifier` up; an identifier that is blank sends nothing and says so. */
-    async validateUser(identifier: string): Promise<void> {
+    /**
+     * Looks `identifier` up; an identifier that is blank sends nothing and says so. Gives how
+     * the look-up ended once that has been applied, or undefined when nothing was sent or a
+     * later look-up took its place.
+     */
+    async validateUser(identifier: string): Promise<LookupEnd<R> | undefined> {
       if (identifier.trim() === "") {
-        values.set({ isEmptyInput: true });
-        return;
+        values.set({ isEmptyInput: true } as Partial<Values>);
+        return undefined;
       }
       outstanding?.abort();
       const mine = new AbortController();
       outstanding = mine;
       apply({ kind: "start" }, { isEmptyInput: false });
       const end = await lookUp(request, identifier, mine.signal);
-      if (outstanding !== mine) return;
+      if (outstanding !== mine) return undefined;
       outstanding = undefined;
       apply(end);
+      return end;
     },
-    /** Leaving by the back arrow: the record is emptied and the busy flag cleared. */
+    /**
+     * Leaving by the back arrow: the record is emptied and the busy flag cleared. What the
+     * latest failure said stays with the failure flag.
+     */
     leave(): void {
-      values.set({ responseData: request.empty(), isLoading: false });
+      values.set({
+        ...withRecord(request.empty()),
+        isLoading: false,
+        lastEnd: undefined,
+        lastStatus: undefined,
+      } as Partial<Values>);
     },
-    /** The cycle's view of the values, for choosing the result area. */
     asCycle,
   };
 }

@@ -4,14 +4,14 @@
 export type HeldRequest = {
   address: string;
   init: RequestInit;
-  /** Answers with a status, a body text and a Content-Type. */
-  answer: (status: number, body?: string, contentType?: string) => Promise<void>;
+  /** Answers with a status, a body (a text, sent as UTF-8, or bytes) and a Content-Type. */
+  answer: (status: number, body?: string | Uint8Array, contentType?: string) => Promise<void>;
   /** Fails the request as a broken connection would. */
   fail: (error?: Error) => Promise<void>;
 };
 
-function response(status: number, body: string, contentType: string): Response {
-  const bytes = new TextEncoder().encode(body);
+function response(status: number, body: string | Uint8Array, contentType: string): Response {
+  const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
   return {
     status,
     headers: {

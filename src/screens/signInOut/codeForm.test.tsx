@@ -1,23 +1,20 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { resetAllModuleState } from "../../lookup/moduleState";
 import { colors } from "../../app/theme";
-import { renderAt } from "../../testing/render";
-import { holdRequests } from "../../testing/transport";
+import {
+  accept,
+  box,
+  button,
+  field,
+  holdRequestsOfEachTest,
+  openFrom,
+  reopenFrom,
+} from "../../testing/codeForm";
 
 // The sign-in and the sign-out identification screens share their form; every behaviour of the
 // form is checked on both, reached from the dashboard as a user reaches them.
 
-let transport: ReturnType<typeof holdRequests>;
-beforeEach(() => {
-  transport = holdRequests();
-});
-afterEach(async () => {
-  transport.restore();
-  // Requests failed by restore() complete now, not in the next test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  act(() => resetAllModuleState());
-});
+const transport = holdRequestsOfEachTest();
 
 const screens = [
   { name: "sign-in", card: "Sign-In Vehicle", title: "Sign In", path: "apply/signin?plate=T1" },
@@ -25,30 +22,11 @@ const screens = [
 ] as const;
 type Screen = (typeof screens)[number];
 
-const field = () => screen.getByLabelText("Tcode/Ucode/Plate Number");
-const box = () => screen.getByRole("checkbox");
-const button = () => screen.getByRole("button", { name: "Accept and Continue" });
 const sentence =
   "To proceed with this process, I accept that I have read and accepted the Terms and Conditions attached.";
 
-function open(at: Screen) {
-  renderAt({ name: "/dashboard" });
-  fireEvent.press(screen.getByRole("button", { name: at.card }));
-}
-
-/** Back to the dashboard and in again: a new screen, the same module values. */
-function reopen(at: Screen) {
-  fireEvent.press(screen.getByLabelText("Back"));
-  fireEvent.press(screen.getByRole("button", { name: at.card }));
-}
-
-async function accept(code: string) {
-  fireEvent.changeText(field(), code);
-  if (!box().props.accessibilityState?.checked) fireEvent.press(box());
-  await act(async () => {
-    fireEvent.press(button());
-  });
-}
+const open = (at: Screen) => openFrom(at.card);
+const reopen = (at: Screen) => reopenFrom(at.card);
 
 describe.each(screens)("the $name form", (at) => {
   it("shows the instruction, the field, the terms sentence and an idle status line", () => {

@@ -6,7 +6,6 @@ import { Platform, StyleSheet, Text as PlainText, View } from "react-native";
 import { ActivityIndicator, Checkbox, Text } from "react-native-paper";
 
 import { debugLog } from "../../app/debugLog";
-import { connectionMessage } from "../../lookup/lookup";
 import { useMoves } from "../../app/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
 import { colors, useAppTheme } from "../../app/theme";
@@ -21,8 +20,8 @@ export const useCodeField = () => useTextField({ maxLength: 14, filter: onlyLett
 export type Status =
   | { kind: "busy" }
   | { kind: "text"; text: string }
-  /** The request got no answer from the service at all. */
-  | { kind: "unreachable" }
+  /** The request got no answer it could use: the text says why, in the error colour. */
+  | { kind: "failed"; text: string }
   | { kind: "none" };
 
 /**
@@ -99,10 +98,8 @@ export function StatusLine({ status }: { status: Status }): ReactElement | null 
       return <ActivityIndicator accessibilityLabel="Loading" />;
     case "text":
       return <Text style={styles.status}>{status.text}</Text>;
-    case "unreachable":
-      return (
-        <Text style={[styles.status, { color: theme.colors.error }]}>{connectionMessage}</Text>
-      );
+    case "failed":
+      return <Text style={[styles.status, { color: theme.colors.error }]}>{status.text}</Text>;
     case "none":
       return null;
   }

@@ -1,53 +1,27 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { connectionMessage } from "../../lookup/lookup";
-import { resetAllModuleState } from "../../lookup/moduleState";
-import { renderAt } from "../../testing/render";
-import { holdRequests } from "../../testing/transport";
+import { connectionMessage, unusableMessage } from "../../lookup/lookup";
+import {
+  accept,
+  button,
+  field,
+  holdRequestsOfEachTest,
+  openFrom,
+  reopenFrom,
+  tick,
+} from "../../testing/codeForm";
 import { signinState } from "./signIn";
 
-let transport: ReturnType<typeof holdRequests>;
-beforeEach(() => {
-  transport = holdRequests();
-});
-afterEach(async () => {
-  transport.restore();
-  await tick();
-  act(() => resetAllModuleState());
-});
-
-/** Lets a completion, and the move it schedules, run. */
-const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-const field = () => screen.getByLabelText("Tcode/Ucode/Plate Number");
-const button = () => screen.getByRole("button", { name: "Accept and Continue" });
-const latest = () => transport.requests[transport.requests.length - 1];
+const transport = holdRequestsOfEachTest();
+const latest = transport.latest;
 const completion = "Vehicle Signed In successfully";
 
-function openSignIn() {
-  renderAt({ name: "/dashboard" });
-  fireEvent.press(screen.getByRole("button", { name: "Sign-In Vehicle" }));
-}
+const openSignIn = () => openFrom("Sign-In Vehicle");
+const reopen = () => reopenFrom("Sign-In Vehicle");
+const signIn = accept;
 
-const reopen = () => {
-  fireEvent.press(screen.getByLabelText("Back"));
-  fireEvent.press(screen.getByRole("button", { name: "Sign-In Vehicle" }));
-};
-
-async function signIn(code: string) {
-  fireEvent.changeText(field(), code);
-  if (!screen.getByRole("checkbox").props.accessibilityState?.checked) {
-    fireEvent.press(screen.getByRole("checkbox"));
-  }
-  await act(async () => {
-    fireEvent.press(button());
-  });
-}
-
-async function answer(status: number, body = "") {
-  await act(() => latest()?.answer(status, body, "text/plain; charset=utf-8"));
-  await tick();
-}
+const answer = (status: number, body = "") =>
+  transport.answer(status, body, "text/plain; charset=utf-8");
 
 describe("the sign-in request", () => {
   it("POSTs the code in the query with the JSON text of an empty string", async () => {
@@ -99,12 +73,25 @@ describe("the answers", () => {
     expect(screen.queryByText(connectionMessage)).toBeNull();
   });
 
+  const portal =
+    "<!doctype html><html><body>You cannot use this network until you sign in. OK</body></html>";
+
   it.each([
-    { name: "404", end: () => answer(404, "cannot: not found"), unreachable: false },
-    { name: "201", end: () => answer(201, "OK"), unreachable: false },
-    { name: "500", end: () => answer(500, "cannot: server error"), unreachable: true },
-    { name: "a broken connection", end: () => act(() => latest()?.fail()), unreachable: true },
-  ])("shows no body of $name", async ({ end, unreachable }) => {
+    // The service's own word that it has no such vehicle: nothing to add.
+    { name: "404", end: () => answer(404, "cannot: not found"), shows: undefined },
+    // No answer from the service at all.
+    { name: "500", end: () => answer(500, "cannot: server error"), shows: connectionMessage },
+    {
+      name: "a broken connection",
+      end: () => act(() => latest()?.fail()),
+      shows: connectionMessage,
+    },
+    { name: "a captive portal's page", end: () => answer(200, portal), shows: connectionMessage },
+    // An answer of no use.
+    { name: "201", end: () => answer(201, "OK"), shows: unusableMessage },
+    { name: "429", end: () => answer(429, "cannot: too many requests"), shows: unusableMessage },
+    { name: "403", end: () => answer(403, "OK"), shows: unusableMessage },
+  ])("shows no body of $name", async ({ end, shows }) => {
     openSignIn();
     await signIn("T10001");
     await end();
@@ -113,8 +100,10 @@ describe("the answers", () => {
     expect(screen.queryByText(/cannot|OK/)).toBeNull();
     expect(screen.queryByText(completion)).toBeNull();
     expect(button()).toBeEnabled();
-    if (unreachable) expect(screen.getByText(connectionMessage)).toBeOnTheScreen();
-    else expect(screen.queryByText(connectionMessage)).toBeNull();
+    for (const message of [connectionMessage, unusableMessage]) {
+      if (message === shows) expect(screen.getByText(message)).toBeOnTheScreen();
+      else expect(screen.queryByText(message)).toBeNull();
+    }
   });
 
   it("clears a no-connection line when the next request starts", async () => {

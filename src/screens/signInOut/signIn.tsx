@@ -1,24 +1,39 @@
 import { useState, type ReactElement } from "react";
 
-import { BaseClient, isUnreachable, timeouts } from "../../service/baseUrl";
+import { timeouts } from "../../service/baseUrl";
 import { debugLog } from "../../app/debugLog";
-import { moduleState } from "../../lookup/moduleState";
+import { latestFailure, type LookupRequest } from "../../lookup/lookup";
+import { lookupStore } from "../../lookup/lookupStore";
+import { failureText, isPage } from "../../service/verdict";
 import { useMoves } from "../../app/routes";
 import { FormPage } from "../../ui/lookupParts";
 import { CodeForm, moveSoon, useCodeField, useStillShown, type Status } from "./codeForm";
 
 /**
+ * The sign-in: a POST of the JSON text of an empty string, whose answer is plain text. A page
+ * (a captive portal's) is no answer of the service, whatever words it holds.
+ */
+const signInRequest: LookupRequest<string> = {
+  // The code holds only letters and digits; it goes in as a query value all the same.
+  pathBefore: "apply/signin?plate=",
+  pathAfter: "",
+  inQuery: true,
+  post: { json: "" },
+  timeout: timeouts.signIn,
+  fromText: (body) => (isPage(body) ? undefined : body),
+  empty: () => "",
+  onAccepted: (answer) => {
+    if (answer !== "") debugLog(answer);
+  },
+};
+
+/**
  * The sign-in screen's values, kept for the whole run of the app, so that a refusal or the
  * empty-field line from an earlier visit is shown again until the next request starts.
+ * `signInAnswer` is the body text of the last answer; empty when the last request got none.
  */
-export const signinState = moduleState(() => ({
-  isLoading: false,
-  isEmptyInput: false,
-  /** The body text of the last answer; empty when the last request got none. */
-  signInAnswer: "",
-  /** The last request got no answer from the service at all. */
-  unreachable: false,
-}));
+export const signin = lookupStore(signInRequest, "signInAnswer");
+export const signinState = signin.values;
 
 type SignInValues = ReturnType<typeof signinState.get>;
 
@@ -26,38 +41,22 @@ type SignInValues = ReturnType<typeof signinState.get>;
 const refused = (answer: string) => answer.includes("cannot");
 const signedIn = (answer: string) => answer.includes("OK") && !refused(answer);
 
+/**
+ * The status line: the refusal of the last answer, or why the last request got no answer to
+ * go on with where no answer said so. A 404 shows nothing.
+ */
 export function signInStatus(values: SignInValues): Status {
   if (values.isLoading) return { kind: "busy" };
   if (refused(values.signInAnswer)) return { kind: "text", text: values.signInAnswer };
-  if (values.unreachable) return { kind: "unreachable" };
-  return { kind: "none" };
+  const failure = latestFailure(signin.asCycle(values));
+  if (failure === undefined || failure === "verdict") return { kind: "none" };
+  return { kind: "failed", text: failureText(failure, "") };
 }
 
 /** Sends the sign-in of `code`; true when the answer lets the user go on to the completion. */
 async function sendSignIn(code: string): Promise<boolean> {
-  if (code.trim() === "") {
-    signinState.set({ isEmptyInput: true });
-    return false;
-  }
-  signinState.set({ isLoading: true, isEmptyInput: false, unreachable: false });
-  // The code holds only letters and digits, so it needs no escaping in the query.
-  const outcome = await new BaseClient({ timeout: timeouts.signIn }).ask(
-    "apply/signin?plate=" + code,
-    { json: "" },
-  );
-  if (outcome.kind === "none") {
-    signinState.set({
-      isLoading: false,
-      signInAnswer: "",
-      unreachable: isUnreachable(outcome.cause, outcome.status),
-    });
-    return false;
-  }
-  const answer = outcome.body;
-  signinState.set({ isLoading: false, signInAnswer: answer, unreachable: false });
-  if (answer === "") return false;
-  debugLog(answer);
-  return signedIn(answer);
+  const end = await signin.validateUser(code);
+  return end?.kind === "record" && signedIn(end.record);
 }
 
 /** Signs a vehicle in again by its T-code, U-code or plate number. */

@@ -1,55 +1,29 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { connectionMessage } from "../../lookup/lookup";
-import { resetAllModuleState } from "../../lookup/moduleState";
+import { connectionMessage, unusableMessage } from "../../lookup/lookup";
 import { PhoneDto } from "../../service/models/phoneDto";
-import { renderAt } from "../../testing/render";
-import { holdRequests } from "../../testing/transport";
+import {
+  accept,
+  button,
+  field,
+  holdRequestsOfEachTest,
+  openFrom,
+  reopenFrom,
+  tick,
+} from "../../testing/codeForm";
 import { signoutState } from "./signOut";
 
-let transport: ReturnType<typeof holdRequests>;
-beforeEach(() => {
-  transport = holdRequests();
-});
-afterEach(async () => {
-  transport.restore();
-  await tick();
-  act(() => resetAllModuleState());
-});
-
-/** Lets a completion, and the move it schedules, run. */
-const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-const field = () => screen.getByLabelText("Tcode/Ucode/Plate Number");
-const button = () => screen.getByRole("button", { name: "Accept and Continue" });
-const latest = () => transport.requests[transport.requests.length - 1];
+const transport = holdRequestsOfEachTest();
+const latest = transport.latest;
 const confirmation = "Verify your phone number to sign out your account";
 const balance = "This vehicle has an outstanding balance. Please pay before signing out.";
 
-function openSignOut() {
-  renderAt({ name: "/dashboard" });
-  fireEvent.press(screen.getByRole("button", { name: "Sign-Out Vehicle" }));
-}
+const openSignOut = () => openFrom("Sign-Out Vehicle");
+const reopen = () => reopenFrom("Sign-Out Vehicle");
+const lookUp = accept;
 
-const reopen = () => {
-  fireEvent.press(screen.getByLabelText("Back"));
-  fireEvent.press(screen.getByRole("button", { name: "Sign-Out Vehicle" }));
-};
-
-async function lookUp(code: string) {
-  fireEvent.changeText(field(), code);
-  if (!screen.getByRole("checkbox").props.accessibilityState?.checked) {
-    fireEvent.press(screen.getByRole("checkbox"));
-  }
-  await act(async () => {
-    fireEvent.press(button());
-  });
-}
-
-async function answer(status: number, body: object | string = {}) {
-  await act(() => latest()?.answer(status, typeof body === "string" ? body : JSON.stringify(body)));
-  await tick();
-}
+const answer = (status: number, body: object | string = {}) =>
+  transport.answer(status, typeof body === "string" ? body : JSON.stringify(body));
 
 const owner = {
   display_name: "Musa Ibrahim",
@@ -110,12 +84,22 @@ describe("the phone look-up", () => {
   });
 
   it.each([
-    { name: "a 404", status: 404, body: "", unreachable: false },
-    { name: "a 500", status: 500, body: "", unreachable: true },
-    { name: "code as the number 1", status: 200, body: { ...owner, code: 1 }, unreachable: false },
-    { name: "not JSON", status: 200, body: "<html>", unreachable: false },
-    { name: "a JSON list", status: 200, body: "[]", unreachable: false },
-  ])("empties the record after $name", async ({ status, body, unreachable }) => {
+    // The service's own word that it has no such vehicle: nothing to add.
+    { name: "a 404", status: 404, body: "", shows: undefined },
+    // No answer from the service at all.
+    { name: "a 500", status: 500, body: "", shows: connectionMessage },
+    { name: "not JSON", status: 200, body: "<html>", shows: connectionMessage },
+    // An answer of no use.
+    {
+      name: "code as the number 1",
+      status: 200,
+      body: { ...owner, code: 1 },
+      shows: unusableMessage,
+    },
+    { name: "a JSON list", status: 200, body: "[]", shows: unusableMessage },
+    { name: "a 429", status: 429, body: { ...owner, code: "1" }, shows: unusableMessage },
+    { name: "a 401", status: 401, body: "", shows: unusableMessage },
+  ])("empties the record after $name", async ({ status, body, shows }) => {
     openSignOut();
     await lookUp("T10001");
     await answer(200, { ...owner, code: "0", message: balance });
@@ -126,8 +110,10 @@ describe("the phone look-up", () => {
     expect(screen.queryByText(balance)).toBeNull();
     expect(screen.queryByText(confirmation)).toBeNull();
     expect(button()).toBeEnabled();
-    if (unreachable) expect(screen.getByText(connectionMessage)).toBeOnTheScreen();
-    else expect(screen.queryByText(connectionMessage)).toBeNull();
+    for (const message of [connectionMessage, unusableMessage]) {
+      if (message === shows) expect(screen.getByText(message)).toBeOnTheScreen();
+      else expect(screen.queryByText(message)).toBeNull();
+    }
   });
 
   it("says the service could not be reached after a broken connection, until the next look-up", async () => {

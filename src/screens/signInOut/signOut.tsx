@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from "react";
 
-import { isUnreachable } from "../../service/baseUrl";
 import { debugLog } from "../../app/debugLog";
-import { lookUp, type LookupRequest } from "../../lookup/lookup";
-import { moduleState } from "../../lookup/moduleState";
+import { latestFailure, type LookupRequest } from "../../lookup/lookup";
+import { lookupStore } from "../../lookup/lookupStore";
 import { PhoneDto } from "../../service/models/phoneDto";
+import { failureText } from "../../service/verdict";
 import { useMoves } from "../../app/routes";
 import { FormPage } from "../../ui/lookupParts";
 import { CodeForm, moveSoon, useCodeField, useStillShown, type Status } from "./codeForm";
@@ -18,60 +18,34 @@ const phoneRequest: LookupRequest<PhoneDto> = {
 
 /**
  * The sign-out flow's values, kept for the whole run of the app: the phone record of the latest
- * look-up and the identification screen's flags. The record is only ever replaced whole.
+ * look-up (`responseData`, only ever replaced whole) and the identification screen's flags. Only
+ * the latest look-up may change them: one started gives up the one before.
  */
-export const signoutState = moduleState(() => ({
-  responseData: PhoneDto.empty(),
-  isLoading: false,
-  isEmptyInput: false,
-  /** The latest look-up got no answer from the service at all; goes with the record. */
-  unreachable: false,
-}));
+export const signout = lookupStore(phoneRequest);
+export const signoutState = signout.values;
 
 type SignOutValues = ReturnType<typeof signoutState.get>;
 
+/**
+ * The status line: the service's message of a code "0" record, or why the latest look-up got
+ * nothing to go on with where no answer said so. A 404 (no such vehicle) shows nothing.
+ */
 export function signOutStatus(values: SignOutValues): Status {
   if (values.isLoading) return { kind: "busy" };
   if (values.responseData.code === "0") {
     const message = values.responseData.message;
     return message === undefined ? { kind: "none" } : { kind: "text", text: message };
   }
-  if (values.unreachable) return { kind: "unreachable" };
-  return { kind: "none" };
+  const failure = latestFailure(signout.asCycle(values));
+  if (failure === undefined || failure === "verdict") return { kind: "none" };
+  return { kind: "failed", text: failureText(failure, "") };
 }
-
-// Only the latest look-up may change the values: an earlier one still outstanding is given up.
-let outstanding: AbortController | undefined;
 
 /** Looks up the phone record of `code`; gives the record when it lets the user go on. */
 async function lookUpPhone(code: string): Promise<PhoneDto | undefined> {
   debugLog(code);
-  if (code.trim() === "") {
-    signoutState.set({ isEmptyInput: true });
-    return undefined;
-  }
-  outstanding?.abort();
-  const mine = new AbortController();
-  outstanding = mine;
-  signoutState.set({ isLoading: true, isEmptyInput: false, unreachable: false });
-  const end = await lookUp(phoneRequest, code, mine.signal);
-  if (outstanding !== mine) return undefined;
-  outstanding = undefined;
-  if (end.kind === "none") {
-    signoutState.set({
-      isLoading: false,
-      responseData: PhoneDto.empty(),
-      unreachable: isUnreachable(end.cause, end.status),
-    });
-    return undefined;
-  }
-  signoutState.set({ isLoading: false, responseData: end.record, unreachable: false });
-  return end.record.code === "1" ? end.record : undefined;
-}
-
-/** Leaving by the back arrow forgets the record; the empty-field line stays. */
-function leave(): void {
-  signoutState.set({ responseData: PhoneDto.empty(), isLoading: false, unreachable: false });
+  const end = await signout.validateUser(code);
+  return end?.kind === "record" && end.record.code === "1" ? end.record : undefined;
 }
 
 /** The first screen of the sign-out flow: which vehicle, and the terms accepted. */
@@ -87,8 +61,9 @@ export function SignoOut(): ReactElement {
     if (record !== undefined) moveSoon(stillShown, () => goTo("/verify", record));
   };
 
+  // The back arrow forgets the record and the busy state; the empty-field line stays.
   const back = () => {
-    leave();
+    signout.leave();
     goTo("/dashboard");
   };
 

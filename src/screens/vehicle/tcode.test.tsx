@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { connectionMessage } from "../../lookup/lookup";
+import { connectionMessage, unusableMessage } from "../../lookup/lookup";
 import { colors, makePalette } from "../../app/theme";
 import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
@@ -142,16 +142,48 @@ describe("the T/U code screen", () => {
   });
 
   it.each([
-    { name: "a whole where a real belongs", body: '{"name":"A","amountDue":250}' },
-    { name: "a real where a whole belongs", body: '{"name":"A","registeredDays":12.0}' },
-    { name: "a null payment", body: '{"name":"A","historyList":[null]}' },
-    { name: "not JSON", body: "<html>" },
-  ])("takes $name as not registered", async ({ body }) => {
+    {
+      name: "a whole where a real belongs",
+      body: '{"name":"A","amountDue":250}',
+      shows: unusableMessage,
+    },
+    {
+      name: "a real where a whole belongs",
+      body: '{"name":"A","registeredDays":12.0}',
+      shows: unusableMessage,
+    },
+    { name: "a null payment", body: '{"name":"A","historyList":[null]}', shows: unusableMessage },
+    // A captive portal's page is no answer of the service.
+    { name: "not JSON", body: "<html>", shows: connectionMessage },
+  ])("takes $name as no record, and says why", async ({ body, shows }) => {
     openTcode();
     await check("T1");
     await answer(200, body);
-    expect(screen.getByText(notRegistered)).toBeOnTheScreen();
+    expect(screen.getByText(shows)).toBeOnTheScreen();
+    expect(screen.queryByText(notRegistered)).toBeNull();
   });
+
+  it.each([
+    { name: "no answer", fail: () => act(() => latest()?.fail()), shows: connectionMessage },
+    { name: "a 429", fail: () => answer(429, full), shows: unusableMessage },
+    { name: "a 404", fail: () => answer(404), shows: notRegistered },
+  ])(
+    "says on a later opening what the failure that set the flag said ($name)",
+    async ({ fail, shows }) => {
+      openTcode();
+      await check("T1");
+      await fail();
+      await check("T10001");
+      await answer(200, full);
+      expect(screen.getByText("Musa Ibrahim")).toBeOnTheScreen();
+      // The back arrow puts the found record away; the flag stays, and so does what set it.
+      reopen();
+      expect(screen.getByText(shows)).toBeOnTheScreen();
+      for (const other of [connectionMessage, unusableMessage, notRegistered]) {
+        if (other !== shows) expect(screen.queryByText(other)).toBeNull();
+      }
+    },
+  );
 
   it("says the service could not be reached when it gave no answer", async () => {
     openTcode();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
+import { unusableMessage } from "../../lookup/lookup";
 import { colors, makePalette } from "../../app/theme";
 import { renderApp } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
@@ -108,10 +109,11 @@ describe.each(screens)("the $name screen", ({ tile, path, max }) => {
     { name: "a plate sent as a number", body: { plateNumber: 123 } },
     { name: "a null item", body: { plateNumber: "A", serviceTypes: [null] } },
     { name: "an owner's name as a number", body: { plateNumber: "A", ownerName: 4 } },
-  ])("takes $name as no vehicle", async ({ body }) => {
+  ])("takes $name as an answer of no use", async ({ body }) => {
     open(tile);
     await search("A", 200, body);
-    expect(screen.getByText("Invalid Plate number")).toBeOnTheScreen();
+    expect(screen.getByText(unusableMessage)).toBeOnTheScreen();
+    expect(screen.queryByText("Invalid Plate number")).toBeNull();
     expect(screen.queryByTestId("result-card")).toBeNull();
   });
 });
