@@ -16,7 +16,9 @@ import {
 } from "./data";
 import { type Fault, brokenJson, deepJson, findFault, htmlPage, hugeJson } from "./faults";
 import {
-  type ByteGate,
+  type BodyBudget,
+  type BodyPace,
+  type PaceFault,
   declaredLength,
   decodeSegment,
   jsonType,
@@ -36,8 +38,10 @@ export interface ApiContext {
   journal: Journal;
   slowDelayMs: number;
   bodyLimitBytes: number;
-  /** Holds large bodies back while others are in memory. */
-  bodies: ByteGate;
+  /** How a body must keep coming. */
+  bodyPace: BodyPace;
+  /** Keeps the large bodies held in memory within a budget. */
+  bodies: BodyBudget;
   /** Waits `ms`, or less if the client goes away first; tells whether the answer is still wanted. */
   wait(ms: number, res: ServerResponse): Promise<boolean>;
 }
@@ -273,6 +277,17 @@ function postFault(fault: Fault, accepting: string, context: ApiContext): Outcom
 const tooLarge = (limit: number): Answer =>
   answer(413, `Request body larger than ${limit} bytes`, textType);
 
+function tooSlow(fault: PaceFault, pace: BodyPace): Answer {
+  const why =
+    fault === "stalled"
+      ? `no bytes came for ${pace.idleMs} ms`
+      : `under ${pace.minBytesPerSecond} bytes a second over ${pace.windowMs} ms`;
+  return {
+    ...answer(408, `Request body given up: ${why}`, textType),
+    headers: { Connection: "close" },
+  };
+}
+
 function statusOf(outcome: Outcome): number {
   return outcome.kind === "answer" ? outcome.status : 0;
 }
@@ -287,28 +302,47 @@ const headerValue = (value: string | undefined): string | null =>
 
 const smallBodyBytes = 64 * 1024;
 
-type Taken = { kind: "taken"; outcome: Outcome } | { kind: "tooLarge" } | { kind: "gone" };
+type Taken =
+  | { kind: "taken"; outcome: Outcome }
+  | { kind: "tooLarge" }
+  | { kind: "tooSlow"; fault: PaceFault }
+  | { kind: "gone" };
 
 /**
  * Reads a POST body and works out the answer, within the memory budget for bodies. A body over
- * the limit is refused without waiting its turn or being read.
+ * the limit is refused without being read.
  */
 async function takeBody(
   req: IncomingMessage,
   context: ApiContext,
   work: (bytes: Buffer) => Outcome,
 ): Promise<Taken> {
-  const limit = context.bodyLimitBytes;
   const declared = declaredLength(req);
-  if (declared !== undefined && declared > limit) return { kind: "tooLarge" };
-  const take = async (): Promise<Taken> => {
-    const read = await readBody(req, limit);
-    if (read.kind !== "body") return read;
+  // A small body (a sign-in's "") is never held back by photos.
+  const small = declared !== undefined && declared <= smallBodyBytes;
+  const read = await readBody(req, {
+    limit: context.bodyLimitBytes,
+    pace: context.bodyPace,
+    budget: small ? undefined : context.bodies,
+  });
+  if (read.kind !== "body") return read;
+  try {
     return { kind: "taken", outcome: work(read.bytes) };
-  };
-  // A small body (a sign-in's "") never waits behind photos.
-  if (declared !== undefined && declared <= smallBodyBytes) return take();
-  return context.bodies.run(declared ?? limit, take);
+  } finally {
+    read.release();
+  }
+}
+
+/** The answer to a body that was not taken whole. */
+function untaken(
+  req: IncomingMessage,
+  res: ServerResponse,
+  taken: Exclude<Taken, { kind: "taken" } | { kind: "gone" }>,
+  context: ApiContext,
+): Outcome {
+  if (taken.kind === "tooSlow") return tooSlow(taken.fault, context.bodyPace);
+  refuseBody(req, res, context.bodyLimitBytes, context.bodyPace);
+  return tooLarge(context.bodyLimitBytes);
 }
 
 // ---------------------------------------------------------------- sign-in
@@ -327,8 +361,7 @@ async function signIn(
     return signInOutcome(plate, contentType, bytes, context);
   });
   if (taken.kind === "gone") return;
-  if (taken.kind === "tooLarge") refuseBody(req, res, context.bodyLimitBytes);
-  const outcome = taken.kind === "taken" ? taken.outcome : tooLarge(context.bodyLimitBytes);
+  const outcome = taken.kind === "taken" ? taken.outcome : untaken(req, res, taken, context);
   context.journal.addSignIn({
     at: now(),
     plate: plate === null ? null : clip(plate),
@@ -403,8 +436,7 @@ async function signOut(
       : answer(200, refusal ?? "Successful", textType);
   });
   if (taken.kind === "gone") return;
-  if (taken.kind === "tooLarge") refuseBody(req, res, context.bodyLimitBytes);
-  const outcome = taken.kind === "taken" ? taken.outcome : tooLarge(context.bodyLimitBytes);
+  const outcome = taken.kind === "taken" ? taken.outcome : untaken(req, res, taken, context);
   entry.status = statusOf(outcome);
   entry.answer = clip(textOf(outcome));
   context.journal.addApplication(entry);

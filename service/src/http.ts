@@ -28,9 +28,12 @@ export function sendJson(
 }
 
 export type BodyResult =
-  | { kind: "body"; bytes: Buffer }
+  /** The whole body; `release` frees its share of the budget once the bytes are done with. */
+  | { kind: "body"; bytes: Buffer; release: () => void }
   /** Over the limit: refused without reading it all. */
   | { kind: "tooLarge" }
+  /** It stopped coming, or came too slowly: see `BodyPace`. */
+  | { kind: "tooSlow"; fault: PaceFault }
   /** The client went away before the whole body came. */
   | { kind: "gone" };
 
@@ -47,38 +50,167 @@ export function hasBody(req: IncomingMessage): boolean {
 }
 
 /**
+ * How a request body must keep coming. There is no limit on the whole: a photo of several MB
+ * over a slow mobile link takes minutes, and is fine while it moves.
+ */
+export interface BodyPace {
+  /** Longest wait for the next byte. */
+  idleMs: number;
+  /** Least average rate over the last `windowMs`, judged once a whole window has passed. */
+  minBytesPerSecond: number;
+  windowMs: number;
+}
+
+/**
+ * No byte for 30 s (what the app itself waits while sending before it gives up), or under
+ * 1 KiB/s over a minute. The window is longer than the idle time, so that a link that stalls
+ * for nearly 30 s and then goes on at a mobile rate is not cut for its average.
+ */
+export const defaultBodyPace: Readonly<BodyPace> = {
+  idleMs: 30_000,
+  minBytesPerSecond: 1024,
+  windowMs: 60_000,
+};
+
+export type PaceFault = "stalled" | "slow";
+
+/**
+ * Watches a transfer that should keep moving, by the byte count that `received` gives: `cut` is
+ * called once when it has not grown for `idleMs`, or has grown by less than the least rate over
+ * the last window. While the receiver holds the transfer back itself (`hold`), nothing is
+ * judged: the sender cannot send what is not being read.
+ */
+export class PaceWatch {
+  private readonly minBytesInWindow: number;
+  private readonly slotCount: number;
+  /** Bytes per tick over the last window, oldest first. */
+  private readonly slots: number[] = [];
+  private inWindow = 0;
+  private seen: number;
+  private lastMoveAt = Date.now();
+  private held = false;
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(
+    private readonly pace: BodyPace,
+    private readonly received: () => number,
+    private readonly cut: (fault: PaceFault) => void,
+  ) {
+    const tickMs = Math.min(
+      1000,
+      Math.max(10, Math.floor(Math.min(pace.idleMs, pace.windowMs) / 10)),
+    );
+    this.slotCount = Math.max(1, Math.ceil(pace.windowMs / tickMs));
+    this.minBytesInWindow = (pace.minBytesPerSecond * this.slotCount * tickMs) / 1000;
+    this.seen = received();
+    this.timer = setInterval(() => this.tick(), tickMs);
+    this.timer.unref();
+  }
+
+  hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    // Once let go, the sender has a whole idle time again.
+    this.seen = this.received();
+    this.lastMoveAt = Date.now();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+  }
+
+  private tick(): void {
+    if (this.held) return;
+    const now = Date.now();
+    const total = this.received();
+    const moved = total - this.seen;
+    this.seen = total;
+    if (moved > 0) this.lastMoveAt = now;
+    this.slots.push(moved);
+    this.inWindow += moved;
+    if (this.slots.length > this.slotCount) this.inWindow -= this.slots.shift() ?? 0;
+    let fault: PaceFault | undefined;
+    if (now - this.lastMoveAt >= this.pace.idleMs) fault = "stalled";
+    else if (this.slots.length === this.slotCount && this.inWindow < this.minBytesInWindow) {
+      fault = "slow";
+    }
+    if (fault === undefined) return;
+    this.stop();
+    this.cut(fault);
+  }
+}
+
+export interface BodyRules {
+  /** Largest body taken, in bytes. */
+  limit: number;
+  pace: BodyPace;
+  /** The memory budget the body counts against; none for a body small enough not to matter. */
+  budget?: BodyBudget;
+}
+
+/**
  * Reads the whole request body, up to `limit` bytes. A body that declares more is refused at
  * once, before a byte of it is read; a chunked one is cut off as soon as it grows past the limit.
  * Either way the answer must close the connection or let the rest be thrown away: see
- * `refuseBody`.
+ * `refuseBody`. A body that stops moving or trickles is given up (see `BodyPace`); what still
+ * comes of it is thrown away, so that the client gets to read the answer.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+export function readBody(req: IncomingMessage, rules: BodyRules): Promise<BodyResult> {
+  const { limit } = rules;
   const declared = declaredLength(req);
   if (declared !== undefined && declared > limit) return Promise.resolve({ kind: "tooLarge" });
-  // A request that waited its turn may have been dropped meanwhile.
+  // A request may have been dropped before its handler got to it.
   if (req.destroyed || req.readableEnded) return Promise.resolve({ kind: "gone" });
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
+    const share = rules.budget?.open(() => {
+      watch.hold(false);
+      req.resume();
+    });
+    const watch = new PaceWatch(
+      rules.pace,
+      () => size,
+      (fault) => {
+        settle({ kind: "tooSlow", fault });
+        req.resume();
+      },
+    );
     const settle = (result: BodyResult): void => {
       if (settled) return;
       settled = true;
+      watch.stop();
       req.off("data", onData);
+      if (result.kind === "body") {
+        share?.finish();
+      } else {
+        chunks.length = 0;
+        share?.release();
+      }
       resolve(result);
     };
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
       if (size > limit) {
-        chunks.length = 0;
         req.pause();
         settle({ kind: "tooLarge" });
-      } else {
-        chunks.push(chunk);
+        return;
+      }
+      chunks.push(chunk);
+      if (share !== undefined && !share.add(chunk.length)) {
+        req.pause();
+        watch.hold(true);
       }
     };
     req.on("data", onData);
-    req.once("end", () => settle({ kind: "body", bytes: Buffer.concat(chunks, size) }));
+    req.once("end", () =>
+      settle({
+        kind: "body",
+        bytes: Buffer.concat(chunks, size),
+        release: () => share?.release(),
+      }),
+    );
     req.once("error", () => settle({ kind: "gone" }));
     req.once("close", () => settle({ kind: "gone" }));
   });
@@ -87,63 +219,124 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyResul
 /**
  * Readies the answer to a body over the limit. A client reads an early answer cleanly only if
  * the server takes in what it still sends, so a declared rest of at most `drainLimit` bytes is
- * read and thrown away (the connection then stays usable); anything else closes the connection
- * right after the answer.
+ * read and thrown away (the connection then stays usable, as long as the rest keeps `pace`);
+ * anything else closes the connection right after the answer.
  */
 export function refuseBody(
   req: IncomingMessage,
   res: ServerResponse,
   limit: number,
+  pace: BodyPace,
   drainLimit = 2 * limit,
 ): void {
   const declared = declaredLength(req);
   if (declared === undefined || declared > drainLimit || req.readableFlowing === false) {
     res.setHeader("Connection", "close");
+    return;
   }
-  // Otherwise the server throws the unread rest away once the answer is sent.
+  // The server throws the unread rest away once the answer is sent; a rest that trickles would
+  // hold the connection, so it is watched like a body.
+  res.once("finish", () => {
+    if (req.complete || req.destroyed) return;
+    const socket = req.socket;
+    const watch = new PaceWatch(
+      pace,
+      () => socket.bytesRead,
+      () => socket.destroy(),
+    );
+    const stop = (): void => watch.stop();
+    req.once("end", stop);
+    req.once("close", stop);
+    socket.once("close", stop);
+  });
+}
+
+/** One body's part of a `BodyBudget`. */
+export interface BodyShare {
+  /** Counts bytes that came; false when the body must wait, not read, until it is let go on. */
+  add(bytes: number): boolean;
+  /** The body is whole: it no longer waits to be read, and its bytes stay counted. */
+  finish(): void;
+  /** Frees what the body held; once is enough, more is harmless. */
+  release(): void;
+}
+
+interface Share {
+  held: number;
+  waiting: boolean;
+  goOn: () => void;
 }
 
 /**
- * Lets request bodies into memory while their total stays within a budget; the others wait in
- * turn, their connections paused, so that many large posts at once are taken one batch at a
- * time instead of all together.
+ * Keeps the request bodies held in memory within a budget. A body counts by the bytes that have
+ * come, not those it announces, so that one that trickles holds next to nothing and cannot keep
+ * others out. Past the budget, every body but the largest one still being read waits, its
+ * connection paused; the largest goes on, so that some body always finishes and frees its
+ * bytes. Memory thus stays within the budget plus one body (and a chunk per body being read).
  */
-export class ByteGate {
+export class BodyBudget {
   private used = 0;
-  private readonly waiting: { cost: number; admit: () => void }[] = [];
+  /** Shares of bodies still being read, in arrival order. */
+  private readonly reading = new Set<Share>();
 
   constructor(readonly capacity: number) {}
 
-  async run<T>(bytes: number, work: () => Promise<T>): Promise<T> {
-    const cost = Math.min(Math.max(bytes, 0), this.capacity);
-    if (this.waiting.length > 0 || !this.fits(cost)) {
-      await new Promise<void>((admit) => this.waiting.push({ cost, admit }));
-    } else {
-      this.used += cost;
-    }
-    try {
-      return await work();
-    } finally {
-      this.used -= cost;
-      this.admitNext();
-    }
+  /** A share for one body; `goOn` is called when a body told to wait may be read again. */
+  open(goOn: () => void): BodyShare {
+    const share: Share = { held: 0, waiting: false, goOn };
+    this.reading.add(share);
+    let released = false;
+    return {
+      add: (bytes) => {
+        if (released) return true;
+        share.held += bytes;
+        this.used += bytes;
+        share.waiting = !this.mayRead(share, this.largest());
+        return !share.waiting;
+      },
+      finish: () => {
+        if (!this.reading.delete(share)) return;
+        share.waiting = false;
+        this.wake();
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        this.used -= share.held;
+        share.held = 0;
+        share.waiting = false;
+        this.reading.delete(share);
+        this.wake();
+      },
+    };
   }
 
-  /** Bytes let in now, and requests waiting. */
-  get load(): { used: number; waiting: number } {
-    return { used: this.used, waiting: this.waiting.length };
+  /** Bytes held now, bodies being read, and how many of them wait. */
+  get load(): { used: number; reading: number; waiting: number } {
+    let waiting = 0;
+    for (const share of this.reading) if (share.waiting) waiting++;
+    return { used: this.used, reading: this.reading.size, waiting };
   }
 
-  private fits(cost: number): boolean {
-    return this.used === 0 || this.used + cost <= this.capacity;
+  private mayRead(share: Share, largest: Share | undefined): boolean {
+    return this.used <= this.capacity || share === largest;
   }
 
-  private admitNext(): void {
-    for (let next = this.waiting[0]; next !== undefined && this.fits(next.cost);) {
-      this.waiting.shift();
-      this.used += next.cost;
-      next.admit();
-      next = this.waiting[0];
+  /** The body being read that holds the most; the earliest of equals. */
+  private largest(): Share | undefined {
+    let largest: Share | undefined;
+    for (const share of this.reading)
+      if (largest === undefined || share.held > largest.held) largest = share;
+    return largest;
+  }
+
+  private wake(): void {
+    const largest = this.largest();
+    for (const share of [...this.reading]) {
+      if (share.waiting && this.mayRead(share, largest)) {
+        share.waiting = false;
+        share.goOn();
+      }
     }
   }
 }

@@ -7,7 +7,15 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 
 import { type ApiContext, handleApi, readsBody } from "./api";
-import { ByteGate, hasBody, send, sendJson, textType } from "./http";
+import {
+  BodyBudget,
+  type BodyPace,
+  defaultBodyPace,
+  hasBody,
+  send,
+  sendJson,
+  textType,
+} from "./http";
 import { Journal, type JournalLimits, clip, now } from "./journal";
 import { WebRoot, type WebRootOptions } from "./web";
 
@@ -18,11 +26,15 @@ export interface ServiceOptions {
   slowDelayMs?: number;
   /** Largest request body taken, in bytes (default 20 MiB); larger ones get 413. */
   bodyLimitBytes?: number;
-  /** Bytes of request bodies held in memory at once (default 64 MiB); other posts wait. */
+  /**
+   * Bytes of request bodies held in memory at once, counted as they come (default 64 MiB); past
+   * it, posts other than the largest wait.
+   */
   bodyMemoryBytes?: number;
-  /** Time to receive a request's headers (default 10 s) and the whole request (default 30 s). */
+  /** Time to receive a request's headers (default 10 s); 408 after it. */
   headersTimeoutMs?: number;
-  requestTimeoutMs?: number;
+  /** How a request body must keep coming (default: see `defaultBodyPace`); 408 otherwise. */
+  bodyPace?: Partial<BodyPace>;
   /** Bounds of the inspection journal. */
   journal?: JournalLimits;
   /** Bounds of the web build kept in memory. */
@@ -56,7 +68,6 @@ export const defaultSlowDelayMs = 8000;
 export const defaultBodyLimitBytes = 20 * 1024 * 1024;
 export const defaultBodyMemoryBytes = 64 * 1024 * 1024;
 export const defaultHeadersTimeoutMs = 10_000;
-export const defaultRequestTimeoutMs = 30_000;
 
 const photosFolder = path.join(__dirname, "..", "photos");
 
@@ -84,7 +95,8 @@ export function createService(options: ServiceOptions = {}): Service {
     journal,
     slowDelayMs: options.slowDelayMs ?? defaultSlowDelayMs,
     bodyLimitBytes,
-    bodies: new ByteGate(Math.max(options.bodyMemoryBytes ?? defaultBodyMemoryBytes, 1)),
+    bodyPace: { ...defaultBodyPace, ...options.bodyPace },
+    bodies: new BodyBudget(Math.max(options.bodyMemoryBytes ?? defaultBodyMemoryBytes, 1)),
     wait: (ms, res) =>
       new Promise<boolean>((resolve) => {
         const finish = (wanted: boolean): void => {
@@ -139,15 +151,14 @@ export function createService(options: ServiceOptions = {}): Service {
   }
 
   const headersTimeout = options.headersTimeoutMs ?? defaultHeadersTimeoutMs;
-  const requestTimeout = Math.max(
-    options.requestTimeoutMs ?? defaultRequestTimeoutMs,
-    headersTimeout,
-  );
   const server = http.createServer(
     {
       headersTimeout,
-      requestTimeout,
-      // How often the two time-outs are checked (Node's default is every 30 s).
+      // No limit on a whole request: it would cut an upload that is still moving (a photo of
+      // 5 MiB over a slow mobile link takes well over a minute). Bodies are watched for their
+      // pace instead, when they are read.
+      requestTimeout: 0,
+      // How often the headers' time-out is checked (Node's default is every 30 s).
       connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(headersTimeout / 4))),
     },
     (req, res) => {
@@ -166,8 +177,8 @@ export function createService(options: ServiceOptions = {}): Service {
       });
     },
   );
-  // Malformed requests, oversized headers (431) and time-outs (408) are answered by Node's own
-  // handler, which writes nothing onto a connection whose answer has begun.
+  // Malformed requests, oversized headers (431) and headers that never end (408) are answered by
+  // Node's own handler, which writes nothing onto a connection whose answer has begun.
   server.on("close", () => {
     for (const cancel of [...pending]) cancel();
   });

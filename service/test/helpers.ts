@@ -152,3 +152,89 @@ export function decoded(coding: string | undefined, body: Buffer): Buffer {
   if (coding === "gzip") return zlib.gunzipSync(body);
   return body;
 }
+
+export interface Trickler {
+  /** Settles once the server closes the connection, or `waitMs` after the start. */
+  done: Promise<RawExchange & { piecesSent: number }>;
+  /** What came back so far, as Latin-1 text. */
+  received(): string;
+  /** Whether the connection is still up and being waited on. */
+  isOpen(): boolean;
+  /** Drops the connection. */
+  stop(): void;
+}
+
+/**
+ * Sends `head` over a plain TCP connection, then one piece every `everyMs`; stops sending once
+ * anything comes back. For bodies that arrive slowly, or stop.
+ */
+export function trickle(
+  service: RunningService,
+  head: string,
+  pieces: readonly (string | Buffer)[],
+  everyMs: number,
+  waitMs = 10_000,
+): Trickler {
+  const socket = net.connect(service.port, "127.0.0.1");
+  const received: Buffer[] = [];
+  let piecesSent = 0;
+  let open = true;
+  let sender: NodeJS.Timeout | undefined;
+  let finish: (closed: boolean) => void = () => {};
+  const done = new Promise<RawExchange & { piecesSent: number }>((resolve) => {
+    const bound = setTimeout(() => finish(false), waitMs);
+    finish = (closed) => {
+      open = false;
+      clearTimeout(bound);
+      clearInterval(sender);
+      socket.destroy();
+      resolve({ text: Buffer.concat(received).toString("latin1"), closed, piecesSent });
+    };
+  });
+  socket.on("data", (chunk: Buffer) => {
+    received.push(chunk);
+    clearInterval(sender);
+  });
+  socket.on("end", () => finish(true));
+  socket.on("close", () => finish(true));
+  // A reset after the answer still leaves the answer to read.
+  socket.on("error", () => finish(true));
+  socket.on("connect", () => {
+    socket.write(head);
+    sender = setInterval(() => {
+      const piece = pieces[piecesSent];
+      if (piece === undefined || received.length > 0) {
+        clearInterval(sender);
+        return;
+      }
+      socket.write(piece);
+      piecesSent++;
+    }, everyMs);
+  });
+  return {
+    done,
+    received: () => Buffer.concat(received).toString("latin1"),
+    isOpen: () => open,
+    stop: () => finish(false),
+  };
+}
+
+/** The pieces of `body` of `size` bytes each, or framed as chunks when `chunked`. */
+export function piecesOf(body: string | Buffer, size: number, chunked = false): Buffer[] {
+  const bytes = typeof body === "string" ? Buffer.from(body, "utf8") : body;
+  const pieces: Buffer[] = [];
+  for (let at = 0; at < bytes.length; at += size) {
+    const piece = bytes.subarray(at, at + size);
+    pieces.push(
+      chunked
+        ? Buffer.concat([
+            Buffer.from(`${piece.length.toString(16)}\r\n`),
+            piece,
+            Buffer.from("\r\n"),
+          ])
+        : piece,
+    );
+  }
+  if (chunked) pieces.push(Buffer.from("0\r\n\r\n"));
+  return pieces;
+}

@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
-import { ByteGate } from "../src/http";
+import fc from "fast-check";
+
+import { BodyBudget, type BodyShare } from "../src/http";
 import {
   type RunningService,
   hostWarning,
@@ -15,7 +17,7 @@ before(async () => {
   service = await start({
     bodyLimitBytes: 64 * 1024,
     headersTimeoutMs: 300,
-    requestTimeoutMs: 600,
+    bodyPace: { idleMs: 600 },
   });
 });
 after(() => service.close());
@@ -223,36 +225,86 @@ describe("start-up warning", () => {
   });
 });
 
-describe("ByteGate", () => {
-  it("lets at most its capacity in at once, in arrival order", async () => {
-    const gate = new ByteGate(1000);
-    let inside = 0;
-    let most = 0;
-    const order: number[] = [];
-    const costs = [400, 400, 400, 5000, 100, 600];
-    await Promise.all(
-      costs.map((cost, index) =>
-        gate.run(cost, async () => {
-          const held = Math.min(cost, 1000);
-          inside += held;
-          most = Math.max(most, inside);
-          order.push(index);
-          await new Promise((resolve) => setImmediate(resolve));
-          inside -= held;
-        }),
-      ),
-    );
-    assert.ok(most <= 1000, `at most ${most}`);
-    assert.deepEqual(order, [0, 1, 2, 3, 4, 5]);
+describe("BodyBudget", () => {
+  const opened = (budget: BodyBudget, names: readonly string[], wentOn: string[]) =>
+    new Map<string, BodyShare>(names.map((name) => [name, budget.open(() => wentOn.push(name))]));
+
+  it("counts bytes as they come, and past its capacity reads only the largest body", () => {
+    const budget = new BodyBudget(1000);
+    const wentOn: string[] = [];
+    const shares = opened(budget, ["a", "b", "c"], wentOn);
+    const add = (name: string, bytes: number) => shares.get(name)?.add(bytes);
+    // Declared lengths do not count: three bodies that sent little are all read.
+    assert.deepEqual([add("a", 600), add("b", 300), add("c", 50)], [true, true, true]);
+    assert.equal(add("b", 200), false, "b passes the capacity and is not the largest");
+    assert.equal(add("a", 100), true, "the largest goes on past the capacity");
+    assert.equal(add("c", 10), false);
+    assert.deepEqual(budget.load, { used: 1260, reading: 3, waiting: 2 });
+
+    // a is whole: b is now the largest being read, while a's bytes still count.
+    shares.get("a")?.finish();
+    assert.deepEqual(wentOn, ["b"]);
+    assert.deepEqual(budget.load, { used: 1260, reading: 2, waiting: 1 });
+    shares.get("a")?.release();
+    assert.deepEqual(wentOn, ["b", "c"]);
+    assert.deepEqual(budget.load, { used: 560, reading: 2, waiting: 0 });
   });
 
-  it("frees what a failed task held", async () => {
-    const gate = new ByteGate(1000);
-    await assert.rejects(
-      gate.run(1000, () => Promise.reject(new Error("broken"))),
-      /broken/,
+  it("frees what a body that went away held, once", () => {
+    const budget = new BodyBudget(1000);
+    const wentOn: string[] = [];
+    const shares = opened(budget, ["big", "small"], wentOn);
+    assert.equal(shares.get("big")?.add(5000), true, "a body over the capacity is still read");
+    assert.equal(shares.get("small")?.add(10), false);
+    shares.get("big")?.release();
+    shares.get("big")?.release();
+    assert.deepEqual(wentOn, ["small"]);
+    assert.deepEqual(budget.load, { used: 10, reading: 1, waiting: 0 });
+    shares.get("small")?.release();
+    assert.deepEqual(budget.load, { used: 0, reading: 0, waiting: 0 });
+  });
+
+  it("always leaves a body being read that may go on, and holds back none within capacity", () => {
+    const step = fc.record({
+      who: fc.nat({ max: 4 }),
+      what: fc.constantFrom("add", "add", "add", "finish", "release"),
+      bytes: fc.integer({ min: 1, max: 700 }),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 60 }), (steps) => {
+        const budget = new BodyBudget(1000);
+        const waiting = new Set<number>();
+        const reading = new Set([0, 1, 2, 3, 4]);
+        const released = new Set<number>();
+        const held = [0, 0, 0, 0, 0];
+        const shares = held.map((_, who) => budget.open(() => waiting.delete(who)));
+        for (const { who, what, bytes } of steps) {
+          const share = shares[who];
+          if (share === undefined || released.has(who)) continue;
+          if (what === "release") {
+            // A client may go away at any time, also while it waits.
+            share.release();
+            released.add(who);
+            reading.delete(who);
+            waiting.delete(who);
+            held[who] = 0;
+          } else if (reading.has(who) && !waiting.has(who)) {
+            // A waiting body's connection is paused: nothing more of it comes.
+            if (what === "finish") {
+              share.finish();
+              reading.delete(who);
+            } else {
+              held[who] = (held[who] ?? 0) + bytes;
+              if (!share.add(bytes)) waiting.add(who);
+            }
+          }
+          const used = held.reduce((sum, n) => sum + n, 0);
+          assert.equal(budget.load.used, used);
+          assert.equal(budget.load.waiting, waiting.size);
+          if (reading.size > 0) assert.ok(waiting.size < reading.size, "one body may go on");
+          if (used <= 1000) assert.equal(waiting.size, 0, "nothing waits within capacity");
+        }
+      }),
     );
-    assert.deepEqual(gate.load, { used: 0, waiting: 0 });
-    assert.equal(await gate.run(1000, () => Promise.resolve("next")), "next");
   });
 });
