@@ -1,9 +1,16 @@
 // Small helpers for answering and for reading request bodies.
 
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 
 export const jsonType = "application/json; charset=utf-8";
 export const textType = "text/plain; charset=utf-8";
+
+/**
+ * Answers are handed to the socket a slice at a time: each slice the client takes shows that it
+ * is reading (see `dropUnreadAnswers`), where one large write would show nothing until its end.
+ */
+export const answerSliceBytes = 16 * 1024;
 
 export function send(
   res: ServerResponse,
@@ -15,7 +22,25 @@ export function send(
   // 204 and 304 carry no body, and must not claim one.
   const bodyless = status === 204 || status === 304;
   res.writeHead(status, bodyless ? headers : { ...headers, "Content-Length": bytes.length });
-  res.end(bodyless ? undefined : bytes);
+  if (bodyless || bytes.length <= answerSliceBytes) res.end(bodyless ? undefined : bytes);
+  else writeSlices(res, bytes);
+}
+
+function writeSlices(res: ServerResponse, bytes: Buffer): void {
+  let at = 0;
+  const next = (): void => {
+    while (at < bytes.length) {
+      const slice = bytes.subarray(at, at + answerSliceBytes);
+      at += slice.length;
+      if (at === bytes.length) {
+        res.end(slice);
+      } else if (!res.write(slice)) {
+        res.once("drain", next);
+        return;
+      }
+    }
+  };
+  next();
 }
 
 export function sendJson(
@@ -339,6 +364,32 @@ export class BodyBudget {
       }
     }
   }
+}
+
+/**
+ * Drops a connection whose answer the client does not take: once bytes of an answer wait to be
+ * sent, some of them must go out every `idleMs` (the socket drains, or has nothing left).
+ * Nothing is timed while nothing waits to be sent, as while a body is read or a slow answer is
+ * being made.
+ */
+export function dropUnreadAnswers(server: Server, idleMs: number): void {
+  const stuckSince = new Map<Socket, number | undefined>();
+  server.on("connection", (socket: Socket) => {
+    stuckSince.set(socket, undefined);
+    socket.on("drain", () => stuckSince.set(socket, undefined));
+    socket.once("close", () => stuckSince.delete(socket));
+  });
+  const tickMs = Math.min(1000, Math.max(10, Math.floor(idleMs / 10)));
+  const timer = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, since] of stuckSince) {
+      if (socket.writableLength === 0) stuckSince.set(socket, undefined);
+      else if (since === undefined) stuckSince.set(socket, now);
+      else if (now - since >= idleMs) socket.destroy();
+    }
+  }, tickMs);
+  timer.unref();
+  server.once("close", () => clearInterval(timer));
 }
 
 /** Decodes one path segment; undefined for a malformed percent escape. */

@@ -11,6 +11,7 @@ import {
   BodyBudget,
   type BodyPace,
   defaultBodyPace,
+  dropUnreadAnswers,
   hasBody,
   send,
   sendJson,
@@ -35,6 +36,8 @@ export interface ServiceOptions {
   headersTimeoutMs?: number;
   /** How a request body must keep coming (default: see `defaultBodyPace`); 408 otherwise. */
   bodyPace?: Partial<BodyPace>;
+  /** An answer of which the client takes nothing for this long is dropped (default 30 s). */
+  answerIdleMs?: number;
   /** Bounds of the inspection journal. */
   journal?: JournalLimits;
   /** Bounds of the web build kept in memory. */
@@ -68,6 +71,7 @@ export const defaultSlowDelayMs = 8000;
 export const defaultBodyLimitBytes = 20 * 1024 * 1024;
 export const defaultBodyMemoryBytes = 64 * 1024 * 1024;
 export const defaultHeadersTimeoutMs = 10_000;
+export const defaultAnswerIdleMs = 30_000;
 
 const photosFolder = path.join(__dirname, "..", "photos");
 
@@ -182,6 +186,7 @@ export function createService(options: ServiceOptions = {}): Service {
   server.on("close", () => {
     for (const cancel of [...pending]) cancel();
   });
+  dropUnreadAnswers(server, options.answerIdleMs ?? defaultAnswerIdleMs);
   const ready = web === undefined ? Promise.resolve() : web.warm().catch(() => undefined);
   return { server, web, ready };
 }

@@ -1,5 +1,10 @@
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
+import { once } from "node:events";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import net from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { after, before, describe, it } from "node:test";
 
 import type { RunningService } from "../src/server";
@@ -10,6 +15,7 @@ import {
   json,
   piecesOf,
   postJson,
+  request,
   resetJournal,
   start,
   trickle,
@@ -42,11 +48,15 @@ const signOutHead = (length: number | "chunked", target = api("apply/signout")):
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** False after `ms`: a bound that does not keep the tests running once they are done. */
+const bound = (ms: number) =>
+  new Promise<false>((resolve) => setTimeout(() => resolve(false), ms).unref());
+
 describe("bodies must keep moving, with no limit on the whole", { timeout: 60_000 }, () => {
   const pace = { idleMs: 500, minBytesPerSecond: 4096, windowMs: 1000 };
   let service: RunningService;
   before(async () => {
-    service = await start({ bodyPace: pace });
+    service = await start({ bodyPace: pace, answerIdleMs: 300 });
   });
   after(() => service.close());
 
@@ -151,7 +161,7 @@ describe("the memory budget for bodies", { timeout: 60_000 }, () => {
 
   it("does not count the time a body waits for memory as its own", async () => {
     const pace = { idleMs: 500, minBytesPerSecond: 4096, windowMs: 1000 };
-    const service = await start({ bodyMemoryBytes: 256 * 1024, bodyPace: pace });
+    const service = await start({ bodyMemoryBytes: 256 * 1024, bodyPace: pace, answerIdleMs: 300 });
     try {
       // The first fills the budget at once and then takes 2 s for its rest; the second comes
       // whole meanwhile and must wait, four idle times, for memory.
@@ -178,5 +188,88 @@ describe("the memory budget for bodies", { timeout: 60_000 }, () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe("answers the client does not take", { timeout: 60_000 }, () => {
+  let folder: string;
+  let service: RunningService;
+  // One answer sent from memory, one streamed from disk (over the 16 MiB kept in memory).
+  const files = { "kept.bin": 8 * 1024 * 1024, "streamed.bin": 20 * 1024 * 1024 };
+  const contents = new Map<string, Buffer>();
+  before(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), "unread-"));
+    for (const [name, size] of Object.entries(files)) {
+      const bytes = randomBytes(size);
+      contents.set(name, bytes);
+      writeFileSync(path.join(folder, name), bytes);
+    }
+    service = await start({ webRoot: folder, answerIdleMs: 300, slowDelayMs: 800 });
+  });
+  after(async () => {
+    await service.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** Connects and asks for `target`; the server's end of the connection comes with it. */
+  async function ask(target: string): Promise<{ client: net.Socket; server: net.Socket }> {
+    const accepted = once(service.server, "connection") as Promise<[net.Socket]>;
+    const client = net.connect(service.port, "127.0.0.1");
+    client.on("error", () => {});
+    await once(client, "connect");
+    client.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    const [server] = await accepted;
+    return { client, server };
+  }
+
+  for (const name of Object.keys(files)) {
+    it(`drops ${name} when the client reads none of it`, async () => {
+      const { client, server } = await ask(`/${name}`);
+      client.pause();
+      try {
+        const closed = once(server, "close").then(() => true);
+        assert.equal(await Promise.race([closed, bound(5_000)]), true);
+      } finally {
+        client.destroy();
+      }
+    });
+
+    it(`sends all of ${name} to a client that reads with pauses`, async () => {
+      const { client } = await ask(`/${name}`);
+      const chunks: Buffer[] = [];
+      const expected = contents.get(name) ?? Buffer.alloc(0);
+      let received = 0;
+      let sinceRest = 0;
+      const whole = new Promise<boolean>((resolve) => {
+        client.on("data", (chunk: Buffer) => {
+          chunks.push(chunk);
+          received += chunk.length;
+          sinceRest += chunk.length;
+          // The head is far shorter than one chunk.
+          const headLength = (chunks[0]?.indexOf("\r\n\r\n") ?? 0) + 4;
+          if (received - headLength >= expected.length) resolve(true);
+          // Rests shorter than the answer's idle time, many of them over the whole answer.
+          if (sinceRest >= 256 * 1024) {
+            sinceRest = 0;
+            client.pause();
+            setTimeout(() => client.resume(), 40);
+          }
+        });
+        client.on("close", () => resolve(false));
+      });
+      try {
+        assert.equal(await Promise.race([whole, bound(30_000)]), true);
+        const got = Buffer.concat(chunks);
+        const body = got.subarray(got.indexOf("\r\n\r\n") + 4);
+        assert.ok(body.equals(expected), "the same bytes");
+      } finally {
+        client.destroy();
+      }
+    });
+  }
+
+  it("does not time an answer while it is being made", async () => {
+    const answer = await request(service, api("vehicle/SLOW"));
+    assert.equal(answer.status, 200);
   });
 });
