@@ -7,6 +7,7 @@ import {
   startTransition,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -20,7 +21,8 @@ import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-c
 
 import { debugLog } from "./debugLog";
 import { Home, type HomeCallbacks } from "../screens/menu/home";
-import { FreshRootContext, useMoves, type RouteName, type Routes } from "./routes";
+import { pageChanged } from "./platformBack";
+import { FreshRootContext, type RouteName, type Routes } from "./routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
 import { paperIcon } from "../ui/icons";
 import { RaisedButton } from "../ui/raisedButton";
@@ -130,10 +132,11 @@ const bodyScreens = {
 
 type Switcher = keyof typeof bodyScreens;
 
-// The route table's "/dashboards" page: a fresh root application, which starts at the menu.
+// The route table's "/dashboards" page: a fresh root application, which starts at the menu. The
+// move to the route was the change of page; the new root only stands in for it.
 function FreshRootPage(): null {
-  const { freshRoot } = useMoves();
-  useEffect(freshRoot, [freshRoot]);
+  const remount = useContext(FreshRootContext);
+  useEffect(remount, [remount]);
   return null;
 }
 
@@ -169,7 +172,10 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
   const switchers = useMemo(() => {
     const all = {} as { [S in Switcher]: () => void };
     for (const name of Object.keys(bodyScreens) as Switcher[]) {
-      all[name] = () => startTransition(() => setCurrentScreen(name));
+      all[name] = () => {
+        pageChanged();
+        startTransition(() => setCurrentScreen(name));
+      };
     }
     return all;
   }, []);

@@ -1,8 +1,9 @@
 import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import { createContext, useContext } from "react";
+import { createContext, useContext, useMemo } from "react";
 
 import type { PhoneDto } from "../service/models/phoneDto";
+import { pageChanged } from "./platformBack";
 
 /**
  * The named routes and what each carries. "/" is the root's body (its current screen);
@@ -35,16 +36,24 @@ export const FreshRootContext = createContext<() => void>(() => {});
 
 /**
  * The ways a screen moves on. Going to a named route and replacing the page with a given screen
- * are both one pop-and-push of the current page; the fresh root starts again at the menu.
+ * are both one pop-and-push of the current page; the fresh root starts again at the menu. Each
+ * is a change of page, which the browser's history gets an entry for.
  */
 export function useMoves() {
   const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
-  const freshRoot = useContext(FreshRootContext);
-  return {
-    goTo<R extends RouteName>(name: R, ...args: Args<R>): void {
-      // The cast only joins the two halves of a pair that Args<R> keeps in step.
-      (navigation.replace as (name: R, params?: Routes[R]) => void)(name, args[0]);
-    },
-    freshRoot,
-  };
+  const remount = useContext(FreshRootContext);
+  return useMemo(
+    () => ({
+      goTo<R extends RouteName>(name: R, ...args: Args<R>): void {
+        pageChanged();
+        // The cast only joins the two halves of a pair that Args<R> keeps in step.
+        (navigation.replace as (name: R, params?: Routes[R]) => void)(name, args[0]);
+      },
+      freshRoot: (): void => {
+        pageChanged();
+        remount();
+      },
+    }),
+    [navigation, remount],
+  );
 }

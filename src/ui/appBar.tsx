@@ -1,13 +1,27 @@
-import type { ReactElement, ReactNode } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { Image, Platform, StyleSheet, type TextStyle } from "react-native";
 import { Appbar } from "react-native-paper";
 
+import { onPlatformBack } from "../app/platformBack";
 import { useAppTheme } from "../app/theme";
 
 type Props = {
   title: string;
-  /** Runs when the back arrow is tapped; without it there is no back arrow. */
+  /**
+   * Runs when the back arrow is tapped, and for the phone's back button and the browser's Back;
+   * without it there is no back arrow, and those leave the app.
+   */
   onBack?: () => void;
+  /** What the phone's back button and the browser's Back do instead, where not the arrow's. */
+  onPlatformBack?: () => void;
   /** Shows the service's logo at the trailing end. */
   logo?: boolean;
   /** Further trailing items, such as an icon button. */
@@ -18,8 +32,15 @@ type Props = {
  * The app bar every page uses: the theme's bar colours, no shadow, title in the large title style.
  * It is the page's banner, so that a screen reader can tell it from the body.
  */
-export function AppBar({ title, onBack, logo = false, actions }: Props): ReactElement {
+export function AppBar({
+  title,
+  onBack,
+  onPlatformBack: platformBack,
+  logo = false,
+  actions,
+}: Props): ReactElement {
   const theme = useAppTheme();
+  usePlatformBack(platformBack ?? onBack);
   const { background, foreground } = theme.appBar;
   return (
     <Appbar.Header elevated={false} style={{ backgroundColor: background }} role="banner">
@@ -42,6 +63,40 @@ export function AppBar({ title, onBack, logo = false, actions }: Props): ReactEl
       )}
     </Appbar.Header>
   );
+}
+
+/**
+ * While the page is shown, the platform's back runs `action`, so that it resets and moves as
+ * the screen's own arrow does. The latest action is run; the registration follows only
+ * whether there is one and whether the page is shown (a page outside a navigator always is).
+ */
+function usePlatformBack(action: (() => void) | undefined): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  const present = action !== undefined;
+  useEffect(() => {
+    if (!present) return;
+    let off: (() => void) | undefined;
+    const register = () => {
+      off ??= onPlatformBack(() => latest.current?.());
+    };
+    const unregister = () => {
+      off?.();
+      off = undefined;
+    };
+    if (navigation === undefined || navigation.isFocused()) register();
+    const unsubscribe =
+      navigation === undefined
+        ? []
+        : [navigation.addListener("focus", register), navigation.addListener("blur", unregister)];
+    return () => {
+      unsubscribe.forEach((stop) => stop());
+      unregister();
+    };
+  }, [present, navigation]);
 }
 
 // A browser collapses runs of blanks in a one-line text; titles such as

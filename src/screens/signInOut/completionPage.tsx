@@ -8,27 +8,26 @@ import { AppBar } from "../../ui/appBar";
 import { Gap } from "../../ui/lookupParts";
 import { RaisedButton } from "../../ui/raisedButton";
 
-// The flow is over: the arrow is drawn as on every page but leads nowhere.
+// The flow is over: the arrow is drawn as on every page but leads nowhere. The phone's back
+// button and the browser's Back cannot be held in place like that, so they go where the
+// button does.
 const stay = () => {};
 
 /** The end of a sign-in or a sign-out: the picture, what was done, and the way back. */
 export function CompletionPage({ message }: { message: string }): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
+  const toDashboard = () => goTo("/dashboard");
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Success" onBack={stay} />
+      <AppBar title="Success" onBack={stay} onPlatformBack={toDashboard} />
       <ScrollView role="main" contentContainerStyle={styles.body}>
         <View style={styles.column}>
           <Image source={require("../../../assets/success.png")} accessibilityLabel="Success" />
           <Gap size={40} />
           <Text style={styles.message}>{message}</Text>
           <Gap size={100} />
-          <RaisedButton
-            label="Continue to Dashboard"
-            onPress={() => goTo("/dashboard")}
-            radius={8}
-          />
+          <RaisedButton label="Continue to Dashboard" onPress={toDashboard} radius={8} />
         </View>
       </ScrollView>
     </View>
