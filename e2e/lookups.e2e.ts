@@ -1,8 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { expectMenu, openApp, tapBack, tapTile } from "./app";
-
-const connection = "Could not reach the revenue service. Check the connection and try again.";
+import { connection, unusable } from "./lookupScreens";
 
 type Screen = {
   tile: Parameters<typeof tapTile>[1];
@@ -86,10 +85,11 @@ for (const screen of screens) {
       await expect(page.getByText(screen.invalid, { exact: true })).toBeVisible();
     });
 
-    // A garbled answer says nothing is found; no answer at all says the service is out of reach.
+    // Only an answer about the identifier says nothing is found: a garbled answer says it could
+    // not be used, and a body cut short or no answer at all that the service is out of reach.
     for (const { fault, shows } of [
-      { fault: "BROKEN", shows: screen.invalid },
-      { fault: "DEEP", shows: screen.invalid },
+      { fault: "BROKEN", shows: connection },
+      { fault: "DEEP", shows: unusable },
       { fault: "ERROR500", shows: connection },
       { fault: "RESET", shows: connection },
     ]) {
@@ -98,6 +98,7 @@ for (const screen of screens) {
         await tapTile(page, screen.tile);
         await search(page, screen, fault);
         await expect(page.getByText(shows, { exact: true })).toBeVisible();
+        await expect(page.getByText(screen.invalid, { exact: true })).toHaveCount(0);
       });
     }
 

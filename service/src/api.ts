@@ -14,7 +14,17 @@ import {
   signOutRefusals,
   unknownSignIn,
 } from "./data";
-import { type Fault, brokenJson, deepJson, findFault, htmlPage, hugeJson } from "./faults";
+import {
+  type Fault,
+  badUtf8,
+  brokenJson,
+  clientErrors,
+  deepJson,
+  findFault,
+  htmlPage,
+  hugeJson,
+  oversizeJson,
+} from "./faults";
 import {
   type BodyBudget,
   type BodyPace,
@@ -103,8 +113,14 @@ interface Answer {
   headers?: OutgoingHttpHeaders;
 }
 
-/** An answer to give, possibly after a wait; "reset" drops the connection instead. */
-type Outcome = Answer | { kind: "reset" };
+/**
+ * An answer to give, possibly after a wait; "reset" drops the connection instead; "written"
+ * writes an answer by hand, in a way `send` never does (chunked, or delimited by the close).
+ */
+type Outcome =
+  | Answer
+  | { kind: "reset" }
+  | { kind: "written"; write: (res: ServerResponse, headers: OutgoingHttpHeaders) => void };
 
 const answer = (
   status: number,
@@ -115,6 +131,10 @@ const answer = (
 async function deliver(res: ServerResponse, outcome: Outcome, context: ApiContext): Promise<void> {
   if (outcome.kind === "reset") {
     res.socket?.destroy();
+    return;
+  }
+  if (outcome.kind === "written") {
+    outcome.write(res, { ...corsHeaders });
     return;
   }
   if (outcome.delayMs !== undefined && !(await context.wait(outcome.delayMs, res))) return;
@@ -237,7 +257,66 @@ function lookupFault(fault: Fault, family: Family, origin: string, context: ApiC
       return redirectAway(origin, familyInfo(family).path.replace("{id}", familyInfo(family).main));
     case "THROW":
       throw new Error("deliberate failure of a look-up");
+    case "ERROR400":
+    case "ERROR401":
+    case "ERROR403":
+    case "ERROR408":
+    case "ERROR429":
+      return clientError(fault, sampleOutcome(mainSample(family), origin));
+    case "OVERSIZE":
+      return answer(200, oversizeJson(sampleBody(mainSample(family), origin).toString("utf8")));
+    case "OVERCHUNK": {
+      const body = oversizeJson(sampleBody(mainSample(family), origin).toString("utf8"));
+      return { kind: "written", write: (res, headers) => writeChunked(res, headers, body) };
+    }
+    case "BADUTF8":
+      return answer(200, badUtf8(sampleBody(mainSample(family), origin)));
+    case "CUTSHORT": {
+      const body = sampleBody(mainSample(family), origin);
+      const half = body.subarray(0, Math.floor(body.length / 2));
+      return { kind: "written", write: (res, headers) => writeUntilClose(res, headers, half) };
+    }
   }
+}
+
+/** An ERROR4xx fault: its status, with the body given (and Retry-After for 429). */
+function clientError(fault: Fault, outcome: Answer): Answer {
+  const status = clientErrors[fault.name] ?? 400;
+  return {
+    ...outcome,
+    status,
+    headers: status === 429 ? { "Retry-After": "30" } : undefined,
+  };
+}
+
+/** A 200 JSON answer in chunks, without a Content-Length; it stops once the client goes. */
+function writeChunked(res: ServerResponse, headers: OutgoingHttpHeaders, body: Buffer): void {
+  res.writeHead(200, { ...headers, "Content-Type": jsonType });
+  const slice = 64 * 1024;
+  let at = 0;
+  const next = (): void => {
+    while (at < body.length && !res.destroyed) {
+      const part = body.subarray(at, at + slice);
+      at += part.length;
+      if (at >= body.length) res.end(part);
+      else if (!res.write(part)) {
+        res.once("drain", next);
+        return;
+      }
+    }
+  };
+  next();
+}
+
+/**
+ * A 200 JSON answer with neither Content-Length nor chunks: its end is where the connection
+ * closes, so a client cannot tell that it was cut short.
+ */
+function writeUntilClose(res: ServerResponse, headers: OutgoingHttpHeaders, body: Buffer): void {
+  res.removeHeader("Content-Length");
+  res.removeHeader("Transfer-Encoding");
+  res.writeHead(200, { ...headers, "Content-Type": jsonType, Connection: "close" });
+  res.end(body);
 }
 
 /**
@@ -267,6 +346,10 @@ function postFault(fault: Fault, accepting: string, context: ApiContext): Outcom
       return answer(201, accepting, textType);
     case "NOCONTENT":
       return answer(204, "");
+    case "HTML":
+      return answer(200, htmlPage, "text/html; charset=utf-8");
+    case "ERROR429":
+      return clientError(fault, answer(200, accepting, textType));
     case "THROW":
       throw new Error("deliberate failure of an application");
     default:
@@ -294,6 +377,7 @@ function statusOf(outcome: Outcome): number {
 
 function textOf(outcome: Outcome): string {
   if (outcome.kind === "reset") return "(connection reset)";
+  if (outcome.kind === "written") return "(written by hand)";
   return typeof outcome.body === "string" ? outcome.body : outcome.body.toString("utf8");
 }
 

@@ -17,7 +17,16 @@ export type FaultName =
   | "CREATED"
   | "NOCONTENT"
   | "REDIRECT"
-  | "THROW";
+  | "THROW"
+  | "ERROR400"
+  | "ERROR401"
+  | "ERROR403"
+  | "ERROR408"
+  | "ERROR429"
+  | "OVERSIZE"
+  | "OVERCHUNK"
+  | "BADUTF8"
+  | "CUTSHORT";
 
 export interface Fault {
   name: FaultName;
@@ -45,6 +54,7 @@ export const faults: readonly Fault[] = [
   {
     name: "HTML",
     shows: "200 with an HTML page (text/html), as from a captive portal",
+    onPost: "200 with the same HTML page",
   },
   { name: "DEEP", shows: "200 with an object nested 10 000 levels deep" },
   {
@@ -66,7 +76,64 @@ export const faults: readonly Fault[] = [
     shows: "the handler throws: 500 from the server's safety net",
     onPost: "500 from the safety net",
   },
+  { name: "ERROR400", shows: "400 with the main sample's body" },
+  { name: "ERROR401", shows: "401 with the main sample's body" },
+  { name: "ERROR403", shows: "403 with the main sample's body" },
+  { name: "ERROR408", shows: "408 with the main sample's body" },
+  {
+    name: "ERROR429",
+    shows: "429 with Retry-After: 30 and the main sample's body",
+    onPost: "429 with Retry-After: 30 and the usual answer",
+  },
+  {
+    name: "OVERSIZE",
+    shows: "200 with a JSON object of just over 8 MiB, its Content-Length given",
+  },
+  {
+    name: "OVERCHUNK",
+    shows: "200 with a JSON object of just over 8 MiB, chunked, no Content-Length",
+  },
+  {
+    name: "BADUTF8",
+    shows: "200 with the main sample, a byte in its first text not UTF-8 (charset=utf-8)",
+  },
+  {
+    name: "CUTSHORT",
+    shows: "200 with half the main sample, no Content-Length, then the connection closed",
+  },
 ];
+
+/** The statuses of the ERROR4xx faults, which answer with the main sample's body. */
+export const clientErrors: Partial<Record<FaultName, number>> = {
+  ERROR400: 400,
+  ERROR401: 401,
+  ERROR403: 403,
+  ERROR408: 408,
+  ERROR429: 429,
+};
+
+/** The size of the OVERSIZE and OVERCHUNK answers: just over what the app takes (8 MiB). */
+export const oversizeBytes = 8 * 1024 * 1024 + 4096;
+
+/** The given JSON object text, padded with one long text member to `bytes` bytes in all. */
+export function oversizeJson(objectText: string, bytes: number = oversizeBytes): Buffer {
+  const own = objectText.trim().slice(1, -1).trim();
+  const head = `{${own === "" ? "" : own + ","}"padding":"`;
+  const tail = '"}';
+  return Buffer.from(head + "x".repeat(Math.max(bytes - head.length - tail.length, 0)) + tail);
+}
+
+/** The body with the byte 0xFF, which UTF-8 never holds, put into its first text value. */
+export function badUtf8(body: Buffer): Buffer {
+  const colon = body.indexOf(":");
+  const quote = body.indexOf('"', colon);
+  if (colon < 0 || quote < 0) throw new Error("no text value to spoil");
+  return Buffer.concat([
+    body.subarray(0, quote + 1),
+    Buffer.from([0xff]),
+    body.subarray(quote + 1),
+  ]);
+}
 
 export function findFault(id: string, forPost: boolean): Fault | undefined {
   return faults.find((fault) => fault.name === id && (!forPost || fault.onPost !== undefined));

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { families } from "../src/data";
-import { deepLevels, hugeExtraKeys } from "../src/faults";
+import { deepLevels, hugeExtraKeys, oversizeBytes } from "../src/faults";
 import type { RunningService } from "../src/server";
 import { type RawAnswer, api, asRecord, request, start } from "./helpers";
 
@@ -84,6 +84,54 @@ const checks: { id: string; check: (answer: RawAnswer, keyField: string) => void
     },
   },
   { id: "THROW", check: (a) => assert.equal(a.status, 500) },
+  ...([400, 401, 403, 408, 429] as const).map((status) => ({
+    id: `ERROR${status}`,
+    check: (a: RawAnswer, key: string) => {
+      assert.equal(a.status, status);
+      assert.ok(key in asRecord(JSON.parse(a.text)));
+      assert.equal(a.headers["retry-after"], status === 429 ? "30" : undefined);
+    },
+  })),
+  {
+    id: "OVERSIZE",
+    check: (a, key) => {
+      assert.equal(a.status, 200);
+      assert.equal(a.headers["content-length"], String(oversizeBytes));
+      assert.equal(a.body.length, oversizeBytes);
+      assert.ok(key in asRecord(JSON.parse(a.text)));
+    },
+  },
+  {
+    id: "OVERCHUNK",
+    check: (a, key) => {
+      assert.equal(a.status, 200);
+      assert.equal(a.headers["content-length"], undefined);
+      assert.equal(a.headers["transfer-encoding"], "chunked");
+      assert.equal(a.body.length, oversizeBytes);
+      assert.ok(key in asRecord(JSON.parse(a.text)));
+    },
+  },
+  {
+    id: "BADUTF8",
+    check: (a) => {
+      assert.equal(a.status, 200);
+      assert.match(String(a.headers["content-type"]), /charset=utf-8/);
+      assert.ok(a.body.includes(0xff));
+      assert.throws(() => new TextDecoder("utf-8", { fatal: true }).decode(a.body));
+    },
+  },
+  {
+    id: "CUTSHORT",
+    check: (a) => {
+      assert.equal(a.status, 200);
+      // Neither a length nor chunks: the body ends where the connection closes.
+      assert.equal(a.headers["content-length"], undefined);
+      assert.equal(a.headers["transfer-encoding"], undefined);
+      assert.equal(a.headers.connection, "close");
+      assert.ok(a.text.startsWith("{"));
+      assert.throws(() => JSON.parse(a.text), SyntaxError);
+    },
+  },
 ];
 
 const keyFields: Record<string, string> = {
