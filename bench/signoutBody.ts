@@ -63,7 +63,7 @@ export async function benchSignoutBody(): Promise<void> {
         const body = async () =>
           app.signoutBodyText(
             app.signoutBody({
-              startDate: new Date(2024, 4, 1),
+              startDate: { year: 2024, month: 5, day: 1 },
               description: "Gearbox repair at the mechanic",
               plate: "T10001",
               image: await app.blobToBase64(file),

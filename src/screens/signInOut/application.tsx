@@ -1,4 +1,5 @@
 // The sign-out reasons and the app's one date formatter.
+import type { CalendarDay } from "./signOutBody";
 
 /** Why a vehicle is signed out. The member's name is what the application sends. */
 export const Reasons = {
@@ -22,12 +23,11 @@ export const reasonList: readonly Reason[] = [
 export const reasonLabel = (reason: Reason): string => reason.toUpperCase();
 
 /**
- * The US-English numeric date, month/day/year without leading zeros (5/1/2024), of a date's
- * local calendar day. Written by hand: the platform's Intl data is not complete everywhere the
- * app runs.
+ * The US-English numeric date, month/day/year without leading zeros (5/1/2024). Written by hand:
+ * the platform's Intl data is not complete everywhere the app runs.
  */
 export const formatter = {
-  format(date: Date): string {
-    return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+  format(day: CalendarDay): string {
+    return `${day.month}/${day.day}/${day.year}`;
   },
 };

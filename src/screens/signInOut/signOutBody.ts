@@ -3,39 +3,52 @@
 // The functions use nothing from outside this file, so a benchmark page can run them as written.
 import type { Reason } from "./application";
 
-/** The local midnight that starts the calendar day of `date`. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+/**
+ * A calendar day as picked: year, month (1 to 12) and day of the month, with no time and no
+ * zone. The picker's Dates are turned into one at once: where a night has no midnight (a clock
+ * that jumps from 23:59 to 01:00), the Date of a day starts at 01:00, and its clock time must not
+ * reach the application.
+ */
+export type CalendarDay = { readonly year: number; readonly month: number; readonly day: number };
+
+/** The calendar day on which `date` falls by the local clock. */
+export function localDay(date: Date): CalendarDay {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
-export type StartDateRange = { today: Date; first: Date; last: Date };
+/** A Date within `day` by the local clock, as the date picker takes and shows days. */
+export function pickerDate(day: CalendarDay): Date {
+  return new Date(day.year, day.month - 1, day.day);
+}
 
-/**
- * Today and the first and last day a start date may be: seven calendar days either way from
- * the local date of `now`, each at local midnight (the Date constructor rolls month and year
- * ends over).
- */
-export function startDateRange(now: Date): StartDateRange {
-  const [year, month, day] = [now.getFullYear(), now.getMonth(), now.getDate()];
+/** The day `count` days after `day` (before it, when negative); months and years roll over. */
+export function addDays(day: CalendarDay, count: number): CalendarDay {
+  // On the UTC calendar every day is 24 hours long, whatever the local clock does.
+  const moved = new Date(0);
+  moved.setUTCFullYear(day.year, day.month - 1, day.day + count);
   return {
-    today: new Date(year, month, day),
-    first: new Date(year, month, day - 7),
-    last: new Date(year, month, day + 7),
+    year: moved.getUTCFullYear(),
+    month: moved.getUTCMonth() + 1,
+    day: moved.getUTCDate(),
   };
 }
 
-/** A date and time in local time with no zone mark: 2024-05-01 00:00:00.000. */
-export function applicationDate(date: Date): string {
+export type StartDateRange = { today: CalendarDay; first: CalendarDay; last: CalendarDay };
+
+/** Today by the local clock of `now`, and the first and last day a start date may be. */
+export function startDateRange(now: Date): StartDateRange {
+  const today = localDay(now);
+  return { today, first: addDays(today, -7), last: addDays(today, 7) };
+}
+
+/** The start of a day as the service reads it, local time with no zone: 2024-05-01 00:00:00.000. */
+export function applicationDate(day: CalendarDay): string {
   const pad = (value: number, width = 2) => String(value).padStart(width, "0");
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    pad(date.getMilliseconds(), 3)
-  );
+  return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)} 00:00:00.000`;
 }
 
 export type SignoutForm = {
-  startDate: Date;
+  startDate: CalendarDay;
   /** As typed, not trimmed. */
   description: string;
   /** The vehicle's T-code. */

@@ -297,6 +297,23 @@ describe("the start date", () => {
     expect(screen.getByText("3/12/2025")).toBeOnTheScreen();
   });
 
+  // On Save the picker's own typed entry gives its last valid day whatever its field holds (a
+  // day out of range, 02/30/2027, a lone "1"), so it must offer no field to type into, shown or
+  // hidden behind the calendar.
+  it("takes a day from the calendar only: the open picker has no field that takes typing", () => {
+    openForm();
+    const fields = () =>
+      hostElements(
+        (node) => node.type === "RCTSinglelineTextInputView" || node.type === "TextInput",
+      )
+        .filter((node) => node.props.editable !== false)
+        .map((node) => node.props.accessibilityLabel ?? node.props.placeholder);
+    expect(fields()).toEqual(["Description (max 500)"]);
+    openPicker();
+    expect(screen.queryByLabelText("Type in date")).toBeNull();
+    expect(fields()).toEqual(["Description (max 500)"]);
+  });
+
   it("keeps an earlier choice when the picker is cancelled", () => {
     todayIs(new Date(2025, 0, 1, 9));
     openForm();

@@ -32,10 +32,12 @@ import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import {
+  localDay,
+  pickerDate,
   signoutBody,
   signoutBodyText,
   startDateRange,
-  startOfDay,
+  type CalendarDay,
   type StartDateRange,
 } from "./signOutBody";
 
@@ -72,7 +74,7 @@ export function SignoutDisplay(): ReactElement {
 
   const descriptionController = useTextField({ maxLength: descriptionLimit });
   const [selectedReason, setSelectedReason] = useState<Reason>(Reasons.sick);
-  const [startDate, setStartDate] = useState<Date | undefined>(undefined);
+  const [startDate, setStartDate] = useState<CalendarDay | undefined>(undefined);
   const [evidencePhoto, setEvidencePhoto] = useState<string | undefined>(undefined);
   const [noAutoSignIn, setNoAutoSignIn] = useState(false);
   // The days the open date picker offers; undefined while it is closed.
@@ -351,14 +353,19 @@ export function SignoutDisplay(): ReactElement {
           locale="en"
           mode="single"
           visible
-          date={picker.today}
-          validRange={{ startDate: picker.first, endDate: picker.last }}
+          date={pickerDate(picker.today)}
+          validRange={{ startDate: pickerDate(picker.first), endDate: pickerDate(picker.last) }}
           // The day as picked, not its last millisecond.
           dateMode="start"
+          // Days are tapped in the calendar only: on Save the picker's typed entry gives its last
+          // valid day (today at first) whatever the field holds, so a date typed outside the range,
+          // or no date at all, would put another day in the form.
+          allowEditing={false}
+          inputEnabled={false}
           onDismiss={() => setPicker(undefined)}
           onConfirm={({ date }) => {
             setPicker(undefined);
-            if (date !== undefined) setStartDate(startOfDay(date));
+            if (date !== undefined) setStartDate(localDay(date));
           }}
         />
       )}
