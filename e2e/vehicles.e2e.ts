@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 
 import { expectMenu, openApp, tapBack, tapTile } from "./app";
+import { gapBetween, linesOf, outsideCards, phoneSizes } from "./layout";
 
 const connection = "Could not reach the revenue service. Check the connection and try again.";
 
@@ -114,4 +115,146 @@ test.describe("T/U code status", () => {
     }).toPass();
     await expect(page.getByTestId("payment-card").first()).toBeVisible();
   });
+});
+
+/**
+ * Answers the look-ups of `path` (under the API) with `body`, in place of the stand-in; a text
+ * is sent as it is, so that its reals keep the form they are written in.
+ */
+async function answerWith(page: Page, path: string, body: object | string): Promise<void> {
+  const text = typeof body === "string" ? body : JSON.stringify(body);
+  await page.route(`**/api/public/${path}`, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: text }),
+  );
+}
+
+/** Saves what the screen shows, for a person to look at beside the test's result. */
+async function keepScreenshot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: "image/png" });
+}
+
+// Standings of 41 and 23 characters: the first is longer than a line of the card on any phone,
+// the second than the room beside the date on a small one.
+const longStanding = "Suspended till the brake test is repeated";
+const midStanding = "SUSPENDED PENDING CHECK";
+const longItems = {
+  plateNumber: "LONGITEMS",
+  make: "Toyota",
+  model: "Corolla",
+  color: "Silver",
+  engineNumber: "2ZR4567890",
+  chassisNumber: "JTDBR32E720123456",
+  serviceTypes: [
+    { name: "Vehicle License", expiryDate: "2030-12-31", validity: longStanding },
+    { name: "Insurance", expiryDate: "2030-12-31", validity: midStanding },
+    { name: "Hackney Permit", expiryDate: "2030-12-31", validity: "Expired" },
+    {
+      name: "Certificate of Road Worthiness for Commercial Passenger Vehicles",
+      expiryDate: "Thirty-first of December, two thousand and thirty",
+      validity: "Valid",
+    },
+  ],
+};
+
+test.describe("the cards keep what they show inside them", () => {
+  for (const size of phoneSizes) {
+    test.describe(size.name, () => {
+      test.use({ viewport: { width: size.width, height: size.height } });
+
+      for (const tile of ["Validity", "Road Worthiness"] as const) {
+        test(`${tile}: long standings wrap beside their mark, dates stay whole`, async ({
+          page,
+        }) => {
+          expect([longStanding.length, midStanding.length]).toEqual([41, 23]);
+          await answerWith(page, "vehicle/LONGITEMS", longItems);
+          await answerWith(page, "worthiness/LONGITEMS", longItems);
+          await openApp(page);
+          await tapTile(page, tile);
+          await searchPlate(page, "LONGITEMS");
+          const items = page.getByTestId("item-card");
+          await expect(items).toHaveCount(4);
+          // Soft, so that a card that loses its mark also tells whether its date was broken.
+          expect.soft(await outsideCards(page)).toEqual([]);
+          for (const [index, validity] of [longStanding, midStanding, "Expired"].entries()) {
+            const date = items.nth(index).getByText("2030-12-31", { exact: true });
+            expect.soft(await linesOf(date), `the date of item ${index + 1}`).toHaveLength(1);
+            // Beside the date, the standing keeps its distance; else it has a line of its own.
+            const standing = items.nth(index).getByText(validity, { exact: true });
+            const gap = await gapBetween(date, standing);
+            if (gap !== undefined) expect.soft(gap, `item ${index + 1}`).toBeGreaterThanOrEqual(12);
+          }
+          await items.first().scrollIntoViewIfNeeded();
+          await keepScreenshot(page, `item-cards-${tile}-${size.name}`);
+        });
+      }
+
+      test("the vehicle cards of the stand-in's longest samples", async ({ page }) => {
+        for (const [tile, plate] of [
+          ["Validity", "LONGPLATE12345"],
+          ["Validity", "ABC123XY"],
+          ["Validity", "LATIN1"],
+          ["Road Worthiness", "EXPIRY1"],
+          ["Road Worthiness", "KJA456BC"],
+        ] as const) {
+          await openApp(page);
+          await tapTile(page, tile);
+          await searchPlate(page, plate);
+          await expect(page.getByTestId("item-card").first()).toBeVisible();
+          expect(await outsideCards(page), `${tile} ${plate}`).toEqual([]);
+        }
+      });
+
+      test("T/U code panels and payment cards of the stand-in's longest samples", async ({
+        page,
+      }) => {
+        await openTcode(page);
+        for (const [code, holder] of [
+          ["T10001", "Musa Ibrahim"],
+          ["U20002", "Ngozi Obi"],
+          ["CUT33", "Tobi Adeyemi"],
+          ["EMOJI", "Kunle Afolabi"],
+          ["T11111", "Segun Ade"],
+          ["T90009", "Amina Bello"],
+          ["DATES", "Bisi Coker"],
+        ]) {
+          await checkStatus(page, code);
+          const panel = page.getByTestId("status-panel");
+          await expect(panel.getByText(holder, { exact: true })).toBeVisible();
+          expect(await outsideCards(page), code).toEqual([]);
+          const payments = page.getByTestId("payment-card");
+          for (let index = 0; index < (await payments.count()); index++) {
+            const texts = payments.nth(index).locator("[dir=auto]");
+            const gap = await gapBetween(texts.nth(1), texts.nth(2));
+            if (gap !== undefined)
+              expect(gap, `${code}, payment ${index + 1}`).toBeGreaterThanOrEqual(12);
+          }
+        }
+      });
+
+      test("a payment card's long amount and long date stand apart", async ({ page }) => {
+        await answerWith(
+          page,
+          "tcode/LONGPAY",
+          '{"name": "Musa Ibrahim", "historyList": [' +
+            '{"feeDescription": "Daily operational fee for a commercial tricycle, paid late",' +
+            ' "amount": 1.2345678901234568e20, "payment_date": "2023-05-04T10:15:30.123456"},' +
+            ' {"feeDescription": "Levy", "amount": 250.5, "payment_date": "2023-05-04T10:15:30Z"}]}',
+        );
+        await openTcode(page);
+        await checkStatus(page, "LONGPAY");
+        const card = page.getByTestId("payment-card").first();
+        const amount = card.getByText("123456789012345680000.0", { exact: true });
+        const date = card.getByText("2023-05-04 10:15:30.123456", { exact: true });
+        await expect(amount).toBeVisible();
+        expect(await outsideCards(page)).toEqual([]);
+        const gap = await gapBetween(amount, date);
+        if (gap !== undefined) expect(gap).toBeGreaterThanOrEqual(12);
+        expect(await linesOf(date)).toHaveLength(1);
+        await card.scrollIntoViewIfNeeded();
+        await keepScreenshot(page, `payment-cards-${size.name}`);
+      });
+    });
+  }
 });

@@ -93,6 +93,21 @@ export function SideRow({
   );
 }
 
+/**
+ * Two parts at the two ends of a line, as on the item and payment cards. When they do not fit
+ * side by side, the end part takes a line of its own below, still at the end; a part longer
+ * than a whole line wraps within it. Neither is squeezed into the other's room, so a short
+ * value such as a date is never broken for want of space.
+ */
+export function EndsLine({ start, end }: { start: ReactNode; end: ReactNode }): ReactElement {
+  return (
+    <View style={styles.endsLine}>
+      <View style={styles.lineStart}>{start}</View>
+      <View style={styles.lineEnd}>{end}</View>
+    </View>
+  );
+}
+
 /** An amount in naira, in the paid colour; "N/A" without one. */
 export function Money({ value }: { value: number | undefined }): ReactElement | string {
   return value === undefined ? (
@@ -105,7 +120,9 @@ export function Money({ value }: { value: number | undefined }): ReactElement | 
 // A value with no blank (a reference, a code) breaks anywhere rather than run off the card.
 // Android and iOS break such a word by themselves; a browser needs to be told, also so that a
 // value in a row beside its label can shrink below the width of its longest word.
-const breakAnywhere = (Platform.OS === "web" ? { overflowWrap: "anywhere" } : {}) as TextStyle;
+export const breakAnywhere = (
+  Platform.OS === "web" ? { overflowWrap: "anywhere" } : {}
+) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {
@@ -146,4 +163,14 @@ const styles = StyleSheet.create({
   sideLabel: { flexShrink: 0 },
   sideValue: { flexShrink: 1, textAlign: "right" },
   amount: { fontWeight: "700", color: colors.certificateValid, fontSize: 15 },
+  endsLine: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "space-between",
+    alignItems: "center",
+    columnGap: 16,
+    rowGap: 4,
+  },
+  lineStart: { maxWidth: "100%" },
+  lineEnd: { maxWidth: "100%", marginLeft: "auto" },
 });

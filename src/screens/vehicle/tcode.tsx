@@ -1,7 +1,5 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback, type ReactElement } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
-import { Appbar } from "react-native-paper";
 
 import { formatPaymentDate, formatReal } from "../../ui/formats";
 import { resultArea, type LookupRequest, type ResultTexts } from "../../lookup/lookup";
@@ -11,11 +9,20 @@ import type { PaymentDto } from "../../service/models/paymentDto";
 import { useMoves } from "../../app/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
 import { colors, useAppTheme } from "../../app/theme";
-import { notAvailable, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
+import {
+  breakAnywhere,
+  EndsLine,
+  notAvailable,
+  orNA,
+  ResultCard,
+  RowDivider,
+  SideRow,
+} from "../../ui/cardKit";
 import { AppBar } from "../../ui/appBar";
 import { CodeField, Gap, Heading, ResultAreaView, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
 import { RaisedButton } from "../../ui/raisedButton";
+import { WalletAction } from "../../ui/walletAction";
 
 export const tcodeRequest: LookupRequest<EnforcementDto> = {
   pathBefore: "tcode/",
@@ -122,11 +129,15 @@ function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
   return (
     <ResultCard testID="payment-card">
       <View style={styles.payment}>
-        <Text style={theme.largeTitle}>{orNA(payment.feeDescription)}</Text>
-        <View style={styles.paymentLine}>
-          <Text>{real(payment.amount)}</Text>
-          <Text>{date === undefined ? notAvailable : formatPaymentDate(date)}</Text>
-        </View>
+        <Text style={[theme.largeTitle, breakAnywhere]}>{orNA(payment.feeDescription)}</Text>
+        <EndsLine
+          start={<Text style={breakAnywhere}>{real(payment.amount)}</Text>}
+          end={
+            <Text style={styles.paymentDate}>
+              {date === undefined ? notAvailable : formatPaymentDate(date)}
+            </Text>
+          }
+        />
       </View>
     </ResultCard>
   );
@@ -134,7 +145,6 @@ function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
 
 const renderPayment = ({ item }: { item: PaymentDto }) => <PaymentCard payment={item} />;
 const paymentKey = (_item: PaymentDto, index: number) => String(index);
-const nothing = () => {};
 
 /**
  * The enforcement status of a T-code, U-code or plate number. The page is one list: the form
@@ -178,18 +188,7 @@ export function TCode(): ReactElement {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title="Velmora Inspector"
-        onBack={back}
-        actions={
-          <Appbar.Action
-            icon={walletIcon}
-            color={theme.appBar.foreground}
-            onPress={nothing}
-            accessibilityLabel="Wallet"
-          />
-        }
-      />
+      <AppBar title="Velmora Inspector" onBack={back} actions={<WalletAction />} />
       <FlatList
         role="main"
         data={history ?? []}
@@ -205,10 +204,6 @@ export function TCode(): ReactElement {
   );
 }
 
-const walletIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="account-balance-wallet" size={size} color={color} />
-);
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
@@ -222,5 +217,5 @@ const styles = StyleSheet.create({
   status: { fontWeight: "700", fontSize: 20, textAlign: "center" },
   reason: { color: colors.alert, fontWeight: "700", fontSize: 12, textAlign: "center" },
   payment: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
-  paymentLine: { flexDirection: "row", justifyContent: "space-between" },
+  paymentDate: { textAlign: "right", ...breakAnywhere },
 });

@@ -11,7 +11,7 @@ import type { Servicetype } from "../../service/models/serviceType";
 import { useMoves } from "../../app/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
 import { colors, useAppTheme } from "../../app/theme";
-import { orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
+import { breakAnywhere, EndsLine, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
 import {
   CodeField,
   FormPage,
@@ -52,20 +52,23 @@ export function ItemCard({ item }: { item: Servicetype }): ReactElement {
   return (
     <ResultCard testID="item-card">
       <View style={styles.item}>
-        <Text style={theme.largeTitle}>{orNA(item.name)}</Text>
-        <View style={styles.itemLine}>
-          <Text style={styles.expiry}>{orNA(item.expiryDate)}</Text>
-          <View style={styles.standing}>
-            <Text style={[styles.validity, { color }]}>{orNA(item.validity)}</Text>
-            <MaterialIcons
-              name={expired ? "highlight-off" : "check-box"}
-              size={24}
-              color={color}
-              accessibilityLabel={expired ? "Expired" : "Not expired"}
-              role="img"
-            />
-          </View>
-        </View>
+        <Text style={[theme.largeTitle, breakAnywhere]}>{orNA(item.name)}</Text>
+        <EndsLine
+          start={<Text style={styles.expiry}>{orNA(item.expiryDate)}</Text>}
+          end={
+            <View style={styles.standing}>
+              <Text style={[styles.validity, { color }]}>{orNA(item.validity)}</Text>
+              <MaterialIcons
+                name={expired ? "highlight-off" : "check-box"}
+                size={24}
+                color={color}
+                accessibilityLabel={expired ? "Expired" : "Not expired"}
+                role="img"
+                style={styles.glyph}
+              />
+            </View>
+          }
+        />
       </View>
     </ResultCard>
   );
@@ -136,8 +139,15 @@ const styles = StyleSheet.create({
   bold: { fontWeight: "700" },
   title: { fontSize: 20, fontWeight: "700", textAlign: "center", paddingTop: 12 },
   item: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
-  itemLine: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
-  expiry: { fontSize: 14, flexShrink: 1 },
+  expiry: { fontSize: 14, ...breakAnywhere },
   standing: { flexDirection: "row", alignItems: "center", gap: 8 },
-  validity: { fontSize: 18, fontWeight: "700" },
+  // A long standing wraps beside its mark, which keeps its size.
+  validity: {
+    fontSize: 18,
+    fontWeight: "700",
+    flexShrink: 1,
+    textAlign: "right",
+    ...breakAnywhere,
+  },
+  glyph: { flexShrink: 0 },
 });
