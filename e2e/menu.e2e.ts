@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 import { expectMenu, menuTiles, openApp, tapBack, tapTile } from "./app";
+import { outsideCards, phoneSizes } from "./layout";
 
 test("the menu shows its eight tiles, the app bar and the footer", async ({ page }) => {
   await openApp(page);
@@ -68,3 +69,58 @@ test("each back arrow shows a fresh menu, again and again", async ({ page }) => 
   // One root at a time: the old menus are gone, not stacked under the new one.
   await expect(page.getByRole("button", { name: "Contact Us" })).toHaveCount(1);
 });
+
+/** The page has one main region holding `content`, one banner, one footer, and its title as its heading. */
+async function expectLandmarks(page: Page, content: string): Promise<void> {
+  await expect(page.getByRole("main")).toHaveCount(1);
+  await expect(page.getByRole("main").getByRole("button", { name: content })).toBeVisible();
+  await expect(page.getByRole("banner")).toHaveCount(1);
+  await expect(page.getByRole("contentinfo")).toHaveCount(1);
+  await expect(
+    page.getByRole("heading", { level: 1, name: "Velmora Inspector", exact: true }),
+  ).toBeVisible();
+}
+
+test("the menu and the dashboard have one main region each and the title as their heading", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectLandmarks(page, "Contact Us");
+  await tapTile(page, "TCode/Ucode");
+  await expectLandmarks(page, "Sign-In Vehicle");
+  await tapBack(page);
+  await expectLandmarks(page, "Contact Us");
+});
+
+for (const size of phoneSizes) {
+  test.describe(size.name, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test("every tile and dashboard card shows whole, inside its card and on the screen", async ({
+      page,
+    }) => {
+      await openApp(page);
+      for (const label of menuTiles) {
+        await expect(page.getByRole("button", { name: label, exact: true })).toBeInViewport({
+          ratio: 1,
+        });
+      }
+      expect(await outsideCards(page)).toEqual([]);
+      const menuShot = test.info().outputPath(`menu-${size.name}.png`);
+      await page.screenshot({ path: menuShot });
+      await test.info().attach(`menu-${size.name}`, { path: menuShot, contentType: "image/png" });
+
+      await tapTile(page, "TCode/Ucode");
+      for (const label of ["Validate T/U Code Status", "Sign-In Vehicle", "Sign-Out Vehicle"]) {
+        await expect(page.getByRole("button", { name: label })).toBeInViewport({ ratio: 1 });
+      }
+      expect(await outsideCards(page)).toEqual([]);
+      const dashboardShot = test.info().outputPath(`dashboard-${size.name}.png`);
+      await page.screenshot({ path: dashboardShot });
+      await test.info().attach(`dashboard-${size.name}`, {
+        path: dashboardShot,
+        contentType: "image/png",
+      });
+    });
+  });
+}
