@@ -5,6 +5,7 @@ import { colors, makePalette } from "../../app/theme";
 import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
 import { cut, tcodeState } from "./tcode";
+import { drawnText, onlyText, rowOf, rowsIn, textsIn, valueBeside } from "../../testing/rows";
 import { flat, nth } from "../../testing/styles";
 
 let transport: ReturnType<typeof holdRequests>;
@@ -211,6 +212,157 @@ describe("the T/U code screen", () => {
     reopen();
     expect(screen.queryByTestId("status-panel")).toBeNull();
     expect(screen.queryByText(notRegistered)).toBeNull();
+  });
+});
+
+// Every value differs from every other, so a value drawn beside another row's label shows.
+const distinct = {
+  name: "Ngozi Obi",
+  type: "Bus",
+  plateNumber: "EKY310AB",
+  vsin: "VS-2000202",
+  address: "Plot 5, Allen Avenue, Ikeja",
+  route: "Oshodi - Mushin",
+  dateRegistered: "2024-03-01",
+  month: "March 2024",
+  photo: "https://example.test/holders/7.png",
+  status: "SUSPENDED",
+  reason: "Outstanding daily fee",
+  biometricStatus: "UNPAID",
+  renewalStatus: "EXPIRED",
+};
+const distinctBody =
+  JSON.stringify(distinct).slice(0, -1) +
+  ',"amountDue":1500.0,"totalPayment":36500.25,"lastPayment":{"amount":100.5},' +
+  '"biometricLevy":2500.0,"signoutAmount":1000.0,"waiver":0.5,"historyList":[]}';
+
+const panelLabels = [
+  "Name:",
+  "Asset Type:",
+  "Asset Number:",
+  "Asset Code:",
+  "Address:",
+  "Route:",
+  "Date Registered:",
+  "REGISTERED SINCE",
+  "Amount Due:",
+  "Amount Paid:",
+  "Last Amount Paid:",
+  "Biometric Card Fee:",
+  "Biometric Amount Paid:",
+  "Signout Amount:",
+  "Waiver Amount:",
+  "VEHICLE LICENSE",
+];
+
+async function showPanel(body: string) {
+  openTcode();
+  await check("EKY310AB");
+  await answer(200, body);
+  return screen.getByTestId("status-panel");
+}
+
+describe("the status panel", () => {
+  it("draws each value beside its own label, in the panel's order", async () => {
+    const panel = await showPanel(distinctBody);
+    expect(rowsIn(panelLabels, panel)).toEqual([
+      ["Name:", "Ngozi Obi"],
+      ["Asset Type:", "Bus"],
+      ["Asset Number:", "EKY310AB"],
+      ["Asset Code:", "VS-2000202"],
+      ["Address:", "Plot 5, Allen Avenue, Ikeja"],
+      ["Route:", "Oshodi - Mushin"],
+      ["Date Registered:", "2024-03-01"],
+      ["REGISTERED SINCE", "March 2024"],
+      ["Amount Due:", "1500.0"],
+      ["Amount Paid:", "36500.25"],
+      ["Last Amount Paid:", "100.5"],
+      ["Biometric Card Fee:", "UNPAID"],
+      ["Biometric Amount Paid:", "2500.0"],
+      ["Signout Amount:", "1000.0"],
+      ["Waiver Amount:", "0.5"],
+      ["VEHICLE LICENSE", "EXPIRED"],
+    ]);
+    // The status block reads heading, status, reason, between the amounts and the licence box.
+    const drawn = textsIn(panel).map(drawnText);
+    const status = drawn.indexOf("STATUS");
+    expect(drawn.slice(status - 1, status + 4)).toEqual([
+      "0.5",
+      "STATUS",
+      "SUSPENDED",
+      "Outstanding daily fee",
+      "VEHICLE LICENSE",
+    ]);
+  });
+
+  it.each([
+    { name: "the registration box", title: "REGISTERED SINCE", fill: colors.registrationBox },
+    { name: "the licence box", title: "VEHICLE LICENSE", fill: colors.licenceBox },
+  ])("fills $name with its colour, both texts bold in the background colour", async (box) => {
+    const panel = await showPanel(distinctBody);
+    const title = onlyText(box.title, panel);
+    expect(flat(rowOf(title).props.style).backgroundColor).toBe(box.fill);
+    expect(flat(title.props.style)).toMatchObject({
+      fontWeight: "700",
+      color: palette.background,
+    });
+    expect(flat(valueBeside(box.title, panel).props.style)).toMatchObject({
+      fontWeight: "700",
+      fontSize: 18,
+      textAlign: "center",
+      color: palette.background,
+    });
+  });
+
+  it("draws the status large and bold, and the reason small, bold and red", async () => {
+    const panel = await showPanel(distinctBody);
+    expect(flat(onlyText("SUSPENDED", panel).props.style)).toMatchObject({
+      fontSize: 20,
+      fontWeight: "700",
+      textAlign: "center",
+      color: palette.error,
+    });
+    expect(flat(onlyText("Outstanding daily fee", panel).props.style)).toMatchObject({
+      fontSize: 12,
+      fontWeight: "700",
+      color: colors.alert,
+    });
+  });
+
+  it("fetches the photo from its address, 100 wide and 110 high, round", async () => {
+    const panel = await showPanel(distinctBody);
+    const photo = within(panel).getByTestId("photo");
+    expect(photo.props.source).toEqual({ uri: "https://example.test/holders/7.png" });
+    expect(flat(photo.props.style)).toMatchObject({ width: 100, height: 110, borderRadius: 100 });
+    expect(within(panel).queryByTestId("default-photo")).toBeNull();
+  });
+});
+
+describe("the latest look-up wins", () => {
+  it("gives up a look-up left behind, so its late answer never replaces a newer one", async () => {
+    openTcode();
+    await check("T10001");
+    reopen();
+    await check("EKY310AB");
+    const [first, second] = transport.requests;
+    expect(first?.init.signal?.aborted).toBe(true);
+    await act(() => second?.answer(200, distinctBody));
+    await act(() => first?.answer(200, full));
+    expect(tcodeState.get().responseData.name).toBe("Ngozi Obi");
+    expect(tcodeState.get()).toMatchObject({ isLoading: false, isInvalid: false });
+    expect(drawnText(valueBeside("Name:"))).toBe("Ngozi Obi");
+  });
+
+  it("keeps the newer answer when it comes before the other one fails", async () => {
+    openTcode();
+    await check("T10001");
+    reopen();
+    await check("EKY310AB");
+    const [first, second] = transport.requests;
+    await act(() => second?.answer(200, distinctBody));
+    await act(() => first?.fail());
+    expect(tcodeState.get()).toMatchObject({ isLoading: false, isInvalid: false });
+    expect(drawnText(valueBeside("Name:"))).toBe("Ngozi Obi");
   });
 });
 

@@ -4,6 +4,7 @@ import { unusableMessage } from "../../lookup/lookup";
 import { colors, makePalette } from "../../app/theme";
 import { renderApp } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
+import { drawnText, glyph, onlyText, rowsIn, textsIn, valueBeside } from "../../testing/rows";
 import { flat, nth } from "../../testing/styles";
 
 let transport: ReturnType<typeof holdRequests>;
@@ -36,6 +37,10 @@ async function search(plate: string, status?: number, body?: object | string) {
     await act(() => latest()?.answer(status, text));
   }
 }
+
+const vehicleLabels = ["Chassis Number:", "Engine Number:", "Plate Number:", "Color:"];
+const tick = glyph("check-box");
+const cross = glyph("highlight-off");
 
 const corolla = {
   plateNumber: "ABC123XY",
@@ -76,10 +81,22 @@ describe.each(screens)("the $name screen", ({ tile, path, max }) => {
     expect(screen.getByText("2ZR4567890")).toBeOnTheScreen();
     expect(screen.getByText("ABC123XY")).toBeOnTheScreen();
     expect(screen.getByText("Toyota  Corolla")).toBeOnTheScreen();
+    // Each value beside its own label, in the card's order.
+    expect(rowsIn(vehicleLabels, screen.getByTestId("result-card"))).toEqual([
+      ["Chassis Number:", "JTDBR32E720123456"],
+      ["Engine Number:", "2ZR4567890"],
+      ["Plate Number:", "ABC123XY"],
+      ["Color:", "Silver"],
+    ]);
     const items = screen.getAllByTestId("item-card");
     expect(items).toHaveLength(2);
     expect(within(nth(items, 0)).getByText("Vehicle License")).toBeOnTheScreen();
     expect(within(nth(items, 1)).getByText("31/12/2030")).toBeOnTheScreen();
+    // What each item card draws, in its order: name, expiry date, standing and its mark.
+    expect(items.map((item) => textsIn(item).map(drawnText))).toEqual([
+      ["Vehicle License", "2023-01-31", "Expired", cross],
+      ["Insurance", "31/12/2030", "Valid", tick],
+    ]);
   });
 
   it("sends an empty field as nothing after the slash", async () => {
@@ -132,10 +149,14 @@ describe("the item card", () => {
       plateNumber: "A",
       serviceTypes: [{ name: "Permit", expiryDate: "not a date", validity }],
     });
-    const item = within(screen.getByTestId("item-card"));
-    const mark = item.getByLabelText(expired ? "Expired" : "Not expired");
+    const card = screen.getByTestId("item-card");
+    const item = within(card);
     const color = expired ? palette.error : colors.inForce;
-    expect(flat(mark.props.style).color ?? mark.props.color).toBe(color);
+    // The mark as drawn: the crossed circle or the ticked box, never both, in the item's colour.
+    const drawn = onlyText(expired ? cross : tick, card);
+    expect(flat(drawn.props.style).color).toBe(color);
+    expect(textsIn(card).map(drawnText)).not.toContain(expired ? tick : cross);
+    expect(item.getByLabelText(expired ? "Expired" : "Not expired")).toBe(drawn);
     if (validity !== undefined) {
       expect(flat(item.getByText(validity).props.style).color).toBe(color);
     }
@@ -157,9 +178,16 @@ describe("the rows of the vehicle card", () => {
   ])("on $tile", async ({ tile, plainBold, colour }) => {
     open(tile);
     await search("ABC", 200, { ...corolla, plateNumber: "ABC" });
-    const chassis = flat(screen.getByText("JTDBR32E720123456").props.style);
-    expect(chassis.fontWeight === "700").toBe(plainBold);
-    const color = flat(within(screen.getByTestId("color")).getByText("Silver").props.style);
+    for (const label of ["Chassis Number:", "Engine Number:", "Plate Number:"]) {
+      const plain = flat(valueBeside(label).props.style);
+      expect({ label, bold: plain.fontWeight === "700", color: plain.color }).toEqual({
+        label,
+        bold: plainBold,
+        color: undefined,
+      });
+    }
+    const color = flat(valueBeside("Color:").props.style);
+    expect(drawnText(valueBeside("Color:"))).toBe("Silver");
     expect(color.fontWeight).toBe("700");
     expect(color.color).toBe(colour);
   });
