@@ -53,6 +53,13 @@ describe("kind readers", () => {
     { name: "real with a zero fraction", kind: "real", source: "250.0", want: 250 },
     { name: "real with an exponent", kind: "real", source: "2.5e2", want: 250 },
     { name: "negative real", kind: "real", source: "-0.75", want: -0.75 },
+    {
+      name: "largest double",
+      kind: "real",
+      source: "1.7976931348623157e308",
+      want: Number.MAX_VALUE,
+    },
+    { name: "real that underflows to zero", kind: "real", source: "1e-400", want: 0 },
     { name: "whole", kind: "whole", source: "12", want: 12n },
     {
       name: "smallest 64-bit whole",
@@ -89,6 +96,8 @@ describe("kind readers", () => {
     { name: "real: false", kind: "real", source: "false" },
     { name: "real: an object", kind: "real", source: "{}" },
     { name: "real: an array", kind: "real", source: "[250.5]" },
+    { name: "real: beyond a double", kind: "real", source: "1e400" },
+    { name: "real: beyond a double, below zero", kind: "real", source: "-1.5e309" },
     { name: "whole: a zero fraction", kind: "whole", source: "12.0" },
     { name: "whole: an exponent", kind: "whole", source: "1e2" },
     { name: "whole: 2^63", kind: "whole", source: "9223372036854775808" },

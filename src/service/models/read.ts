@@ -38,10 +38,13 @@ export function text(object: JsonObject, key: string): string | undefined {
   throw new RecordReadError(key, "text");
 }
 
-/** A real: a number written with a fraction part or an exponent, never a plain integer. */
+/**
+ * A real: a number written with a fraction part or an exponent, never a plain integer. One
+ * beyond the range of a double (1e400) reads as infinity, which says nothing of the amount sent.
+ */
 export function real(object: JsonObject, key: string): number | undefined {
   const value: unknown = object[key];
-  if (typeof value === "number") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
   if (present(object, key) === undefined) return undefined;
   throw new RecordReadError(key, "real");
 }

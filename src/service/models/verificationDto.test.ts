@@ -92,7 +92,7 @@ describe("Verificationdto.fromJson", () => {
       ["7", "7.5", "true", '{"a": "b"}', '["a"]'].map((wrong) => ({ key, wrong })),
     ),
     ...realKeys.flatMap((key) =>
-      ["250", '"250.5"', "false", "{}", "[250.5]"].map((wrong) => ({ key, wrong })),
+      ["250", '"250.5"', "false", "{}", "[250.5]", "1e400"].map((wrong) => ({ key, wrong })),
     ),
   ])("fails as a whole on $key: $wrong", ({ key, wrong }) => {
     const source = fullSource.replace(/}$/, `, "${key}": ${wrong}}`);
