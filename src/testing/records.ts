@@ -3,7 +3,7 @@
 import fc from "fast-check";
 
 import { isJsonObject, readJson, type JsonObject } from "../service/json";
-import { RecordReadError } from "../service/models/read";
+import { readRecord, RecordReadError } from "../service/models/read";
 
 export type Members = Readonly<Record<string, string>>;
 
@@ -70,7 +70,7 @@ export function assertFirstWrongKeyReported(
 /** Values of every other kind, as JSON text, for each kind a reader takes. */
 export const wrongValues = {
   text: ["7", "7.5", "true", '{"a": "b"}', '["a"]'],
-  real: ["250", "-3", '"250.5"', "false", "{}", "[250.5]"],
+  real: ["250", "-3", '"250.5"', "false", "{}", "[250.5]", "1e400"],
   whole: ["12.0", "1e2", '"12"', "true", "{}", "[12]", "9223372036854775808"],
   record: ["[]", '"{}"', "1", "1.5", "true", "[{}]"],
   list: ["{}", '"[]"', "1", "true", "[null]", '[{}, "x"]', "[{}, []]"],
@@ -85,4 +85,48 @@ export function wrongValueCases(
   return Object.entries(kinds).flatMap(([key, kind]) =>
     wrongValues[kind].map((wrong) => ({ key, wrong })),
   );
+}
+
+/**
+ * The cases every record reader shares, for the `describe` of its tests: a null reads as a
+ * missing key, a value of a wrong kind fails the whole reading naming its key (also as a
+ * look-up reads an answer), and the first wrong key in the reader's order is the one reported.
+ */
+export function itReadsAsEveryRecordDoes<R>({
+  fromJson,
+  full,
+  keyOrder,
+  nullAsMissing = keyOrder,
+  wrong,
+}: {
+  fromJson: (json: JsonObject) => R;
+  /** An answer with every key, as member texts. */
+  full: Members;
+  /** The keys in the order the reader takes them. */
+  keyOrder: readonly string[];
+  /** The keys whose null reads as if the key were missing (a list's null reads as empty). */
+  nullAsMissing?: readonly string[];
+  /** Values of a wrong kind, each under its key. */
+  wrong: readonly { key: string; wrong: string }[];
+}): void {
+  const read = (source: string) => readAs(fromJson, source);
+
+  it.each(nullAsMissing.map((name) => ({ name })))(
+    "reads null in $name as a missing key",
+    ({ name }) => {
+      expect(read(objectSource({ ...full, [name]: "null" }))).toEqual(
+        read(objectSource(without(full, name))),
+      );
+    },
+  );
+
+  it.each(wrong)("fails as a whole on $key: $wrong", ({ key, wrong: value }) => {
+    const source = objectSource({ ...full, [key]: value });
+    expect(() => read(source)).toThrow(expect.objectContaining({ name: "RecordReadError", key }));
+    expect(readRecord(source, fromJson).kind).toBe("unreadable");
+  });
+
+  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
+    assertFirstWrongKeyReported(fromJson, keyOrder);
+  });
 }

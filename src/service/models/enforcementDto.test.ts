@@ -1,6 +1,6 @@
 import {
-  assertFirstWrongKeyReported,
   extraMembers,
+  itReadsAsEveryRecordDoes,
   objectSource,
   readAs,
   without,
@@ -149,15 +149,6 @@ describe("EnforcementDto.fromJson", () => {
     expect(EnforcementDto.empty().historyList).toBeUndefined();
   });
 
-  it.each(keyOrder.filter((key) => key !== "historyList").map((name) => ({ name })))(
-    "reads null in $name as a missing key",
-    ({ name }) => {
-      expect(read(objectSource({ ...full, [name]: "null" }))).toEqual(
-        read(objectSource(without(full, name))),
-      );
-    },
-  );
-
   it.each([
     { name: "250.0 reads as 250", source: "250.0", want: 250 },
     { name: "250.75 reads as is", source: "250.75", want: 250.75 },
@@ -175,11 +166,15 @@ describe("EnforcementDto.fromJson", () => {
     expect(read(`{"registeredDays": ${source}, "registeredWeeks": ${source}}`)).toEqual(read("{}"));
   });
 
-  it.each([
-    ...wrongValueCases(Object.fromEntries(keyKinds.map(([key, kind]) => [key, kind]))),
-    { key: "historyList", wrong: "[{}, 1]" },
-  ])("fails as a whole on $key: $wrong", ({ key, wrong }) => {
-    fails(objectSource({ ...full, [key]: wrong }), key);
+  itReadsAsEveryRecordDoes({
+    fromJson: EnforcementDto.fromJson,
+    full,
+    keyOrder,
+    nullAsMissing: keyOrder.filter((key) => key !== "historyList"),
+    wrong: [
+      ...wrongValueCases(Object.fromEntries(keyKinds.map(([key, kind]) => [key, kind]))),
+      { key: "historyList", wrong: "[{}, 1]" },
+    ],
   });
 
   it.each([
@@ -234,10 +229,6 @@ describe("EnforcementDto.fromJson", () => {
     },
   ])("reports the first wrong key in its order: $name", ({ wrong, key }) => {
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key }));
-  });
-
-  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
-    assertFirstWrongKeyReported(EnforcementDto.fromJson, keyOrder);
   });
 
   it("ignores extra keys, however many and of whatever kind, in the record and its payments", () => {

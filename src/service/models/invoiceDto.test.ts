@@ -1,6 +1,6 @@
 import {
-  assertFirstWrongKeyReported,
   extraMembers,
+  itReadsAsEveryRecordDoes,
   objectSource,
   readAs,
   without,
@@ -8,7 +8,6 @@ import {
   type Members,
 } from "../../testing/records";
 import { InvoiceDto } from "./invoiceDto";
-import { readRecord } from "./read";
 
 const read = (source: string) => readAs(InvoiceDto.fromJson, source);
 
@@ -81,15 +80,6 @@ describe("InvoiceDto.fromJson", () => {
     expect(read(objectSource(members))).toEqual({ ...fullRecord, serviceTypes: [] });
   });
 
-  it.each(keyOrder.filter((key) => key !== "serviceTypes").map((name) => ({ name })))(
-    "reads null in $name as a missing key",
-    ({ name }) => {
-      expect(read(objectSource({ ...full, [name]: "null" }))).toEqual(
-        read(objectSource(without(full, name))),
-      );
-    },
-  );
-
   it("reads a plate number sent as the text 123 and fails on the number 123", () => {
     expect(read('{"plateNumber": "123"}').plateNumber).toBe("123");
     expect(() => read('{"plateNumber": 123}')).toThrow(
@@ -97,24 +87,26 @@ describe("InvoiceDto.fromJson", () => {
     );
   });
 
-  it.each([
-    ...wrongValueCases({
-      plateNumber: "text",
-      model: "text",
-      make: "text",
-      ownerAddress: "text",
-      ownerName: "text",
-      ownerPhone: "text",
-      engineNumber: "text",
-      chassisNumber: "text",
-      color: "text",
-      serviceTypes: "list",
-    }),
-    { key: "serviceTypes", wrong: '[{}, "Vehicle licence"]' },
-  ])("fails as a whole on $key: $wrong", ({ key, wrong }) => {
-    const source = objectSource({ ...full, [key]: wrong });
-    expect(() => read(source)).toThrow(expect.objectContaining({ name: "RecordReadError", key }));
-    expect(readRecord(source, InvoiceDto.fromJson).kind).toBe("unreadable");
+  itReadsAsEveryRecordDoes({
+    fromJson: InvoiceDto.fromJson,
+    full,
+    keyOrder,
+    nullAsMissing: keyOrder.filter((key) => key !== "serviceTypes"),
+    wrong: [
+      ...wrongValueCases({
+        plateNumber: "text",
+        model: "text",
+        make: "text",
+        ownerAddress: "text",
+        ownerName: "text",
+        ownerPhone: "text",
+        engineNumber: "text",
+        chassisNumber: "text",
+        color: "text",
+        serviceTypes: "list",
+      }),
+      { key: "serviceTypes", wrong: '[{}, "Vehicle licence"]' },
+    ],
   });
 
   it("fails on a wrong value inside an item, naming the item and its key", () => {
@@ -132,10 +124,6 @@ describe("InvoiceDto.fromJson", () => {
   ])("reports the first wrong key in its order: $name", ({ wrong }) => {
     const first = keyOrder.find((key) => key in wrong);
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key: first }));
-  });
-
-  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
-    assertFirstWrongKeyReported(InvoiceDto.fromJson, keyOrder);
   });
 
   it("ignores extra keys, however many and of whatever kind, in the record and its items", () => {

@@ -1,14 +1,12 @@
 import {
-  assertFirstWrongKeyReported,
   extraMembers,
+  itReadsAsEveryRecordDoes,
   objectSource,
   readAs,
-  without,
   wrongValueCases,
   type Members,
 } from "../../testing/records";
 import { PaymentDto } from "./paymentDto";
-import { readRecord } from "./read";
 
 const read = (source: string) => readAs(PaymentDto.fromJson, source);
 
@@ -60,17 +58,11 @@ describe("PaymentDto.fromJson", () => {
     expect(read('{"reference": 7, "fee_description": 7}')).toEqual(PaymentDto.empty());
   });
 
-  it.each(keyOrder.map((name) => ({ name })))(
-    "reads null in $name as a missing key",
-    ({ name }) => {
-      expect(read(objectSource({ ...full, [name]: "null" }))).toEqual(
-        read(objectSource(without(full, name))),
-      );
-    },
-  );
-
-  it.each(
-    wrongValueCases({
+  itReadsAsEveryRecordDoes({
+    fromJson: PaymentDto.fromJson,
+    full,
+    keyOrder,
+    wrong: wrongValueCases({
       amount: "real",
       payment_date: "text",
       vsin: "text",
@@ -78,10 +70,6 @@ describe("PaymentDto.fromJson", () => {
       paymentReference: "text",
       name: "text",
     }),
-  )("fails as a whole on $key: $wrong", ({ key, wrong }) => {
-    const source = objectSource({ ...full, [key]: wrong });
-    expect(() => read(source)).toThrow(expect.objectContaining({ name: "RecordReadError", key }));
-    expect(readRecord(source, PaymentDto.fromJson).kind).toBe("unreadable");
   });
 
   it.each<{ name: string; wrong: Members }>([
@@ -94,10 +82,6 @@ describe("PaymentDto.fromJson", () => {
   ])("reports the first wrong key in its order: $name", ({ wrong }) => {
     const first = keyOrder.find((key) => key in wrong);
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key: first }));
-  });
-
-  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
-    assertFirstWrongKeyReported(PaymentDto.fromJson, keyOrder);
   });
 
   it("ignores extra keys, however many and of whatever kind", () => {

@@ -1,14 +1,12 @@
 import {
-  assertFirstWrongKeyReported,
   extraMembers,
+  itReadsAsEveryRecordDoes,
   objectSource,
   readAs,
-  without,
   wrongValueCases,
   type Members,
 } from "../../testing/records";
 import { PhoneDto } from "./phoneDto";
-import { readRecord } from "./read";
 
 const read = (source: string) => readAs(PhoneDto.fromJson, source);
 
@@ -67,23 +65,12 @@ describe("PhoneDto.fromJson", () => {
     expect(() => read(`{"code": ${source}}`)).toThrow(expect.objectContaining({ key: "code" }));
   });
 
-  it.each(keyOrder.map((name) => ({ name })))(
-    "reads null in $name as a missing key",
-    ({ name }) => {
-      expect(read(objectSource({ ...full, [name]: "null" }))).toEqual(
-        read(objectSource(without(full, name))),
-      );
-    },
-  );
-
-  it.each(wrongValueCases(Object.fromEntries(keyOrder.map((key) => [key, "text" as const]))))(
-    "fails as a whole on $key: $wrong",
-    ({ key, wrong }) => {
-      const source = objectSource({ ...full, [key]: wrong });
-      expect(() => read(source)).toThrow(expect.objectContaining({ name: "RecordReadError", key }));
-      expect(readRecord(source, PhoneDto.fromJson).kind).toBe("unreadable");
-    },
-  );
+  itReadsAsEveryRecordDoes({
+    fromJson: PhoneDto.fromJson,
+    full,
+    keyOrder,
+    wrong: wrongValueCases(Object.fromEntries(keyOrder.map((key) => [key, "text" as const]))),
+  });
 
   it.each<{ name: string; wrong: Members }>([
     { name: "phone_number before image", wrong: { image: "1", phone_number: "2" } },
@@ -92,10 +79,6 @@ describe("PhoneDto.fromJson", () => {
   ])("reports the first wrong key in its order: $name", ({ wrong }) => {
     const first = keyOrder.find((key) => key in wrong);
     expect(() => read(objectSource(wrong))).toThrow(expect.objectContaining({ key: first }));
-  });
-
-  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
-    assertFirstWrongKeyReported(PhoneDto.fromJson, keyOrder);
   });
 
   it("ignores extra keys, however many and of whatever kind", () => {

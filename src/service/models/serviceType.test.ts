@@ -1,11 +1,10 @@
 import {
-  assertFirstWrongKeyReported,
   extraMembers,
+  itReadsAsEveryRecordDoes,
   objectSource,
   readAs,
   wrongValueCases,
 } from "../../testing/records";
-import { readRecord } from "./read";
 import { Servicetype } from "./serviceType";
 
 const read = (source: string) => readAs(Servicetype.fromJson, source);
@@ -35,16 +34,10 @@ describe("Servicetype.fromJson", () => {
     expect({ ...read(source) }).toEqual({});
   });
 
-  it.each(wrongValueCases({ expiryDate: "text", name: "text", validity: "text" }))(
-    "fails on $key: $wrong",
-    ({ key, wrong }) => {
-      const source = objectSource({ ...full, [key]: wrong });
-      expect(() => read(source)).toThrow(expect.objectContaining({ name: "RecordReadError", key }));
-      expect(readRecord(source, Servicetype.fromJson).kind).toBe("unreadable");
-    },
-  );
-
-  it("reports the first wrong key in its order: every two neighbours, any set, any order", () => {
-    assertFirstWrongKeyReported(Servicetype.fromJson, keyOrder);
+  itReadsAsEveryRecordDoes({
+    fromJson: Servicetype.fromJson,
+    full,
+    keyOrder,
+    wrong: wrongValueCases({ expiryDate: "text", name: "text", validity: "text" }),
   });
 });
