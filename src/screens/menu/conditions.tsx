@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { Image, StyleSheet, Text } from "react-native";
 
 import { useMoves } from "../../app/routes";
-import { Gap, ReadingPage, readingText } from "./readingPage";
+import { Gap } from "../../ui/lookupParts";
+import { ReadingPage, readingText } from "./readingPage";
 
 const notice = [
   "Vehicle owners may sign a vehicle out for reasons such as illness, travel, maintenance or loss. Before you ask for a sign-out, please read these terms carefully.",

@@ -2,7 +2,8 @@ import { Fragment, type ReactElement } from "react";
 import { Text } from "react-native";
 
 import { useMoves } from "../../app/routes";
-import { Gap, ReadingPage, readingText } from "./readingPage";
+import { Gap } from "../../ui/lookupParts";
+import { ReadingPage, readingText } from "./readingPage";
 
 const maker = "Brantwell";
 const makerAddress = "14 Larkspur Avenue, Halvern, Velmora State, Norvania";

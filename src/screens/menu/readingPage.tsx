@@ -24,11 +24,6 @@ export function ReadingPage({
   );
 }
 
-/** A fixed vertical space between two items of a column. */
-export function Gap({ size }: { size: number }): ReactElement {
-  return <View style={{ height: size }} />;
-}
-
 const black = colors.black;
 
 /** The text styles shared by the read-only text pages. */
