@@ -1,6 +1,7 @@
-// A web build gives Paper, the date picker and navigation the project's one copy of `color`
-// (metro.config.js). Each copy they come with is held here against that one, over the calls they
-// make, so that a new version of either that draws another colour fails here first.
+// Paper, the date picker and navigation each ask for another major version of `color`; the
+// overrides in package.json give them all the project's one copy. This holds them to it, so that
+// an upgrade bringing a copy of its own back fails here, and holds that copy to the calls they
+// make, whose answers React Native must be able to draw.
 import assert from "node:assert/strict";
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -23,19 +24,12 @@ type Color = {
 type MakeColor = (value: string) => Color;
 
 const root = path.join(__dirname, "..");
+const from = (file: string) => createRequire(path.join(root, file));
+// React Native's own reader of colour strings: null for one it cannot draw.
+const normalizeColor = from("package.json")("@react-native/normalize-colors") as (
+  colour: string,
+) => number | null;
 
-/** The copy of `color` that `from` resolves to, or undefined when it has none. */
-function copyFor(from: string): MakeColor | undefined {
-  try {
-    const loaded: unknown = createRequire(path.join(root, from))("color");
-    const made = (loaded as { default?: unknown }).default ?? loaded;
-    return made as MakeColor;
-  } catch {
-    return undefined;
-  }
-}
-
-const theOne = copyFor("package.json");
 const owners = [
   "node_modules/react-native-paper/package.json",
   "node_modules/react-native-paper-dates/package.json",
@@ -55,7 +49,7 @@ const colours = [
   "rgb(103, 80, 164)",
 ];
 
-const calls: [string, (c: MakeColor, x: string) => string | boolean][] = [
+const drawn: [string, (c: MakeColor, x: string) => string][] = [
   ["alpha", (c, x) => c(x).alpha(0.12).rgb().string()],
   ["rgb", (c, x) => c(x).rgb().string()],
   ["darken", (c, x) => c(x).darken(0.2).hex()],
@@ -64,26 +58,39 @@ const calls: [string, (c: MakeColor, x: string) => string | boolean][] = [
   ["fade then rgb", (c, x) => c(x).fade(0.5).rgb().string()],
   ["mix", (c, x) => c(x).mix(c("#ffffff"), 0.08).rgb().string()],
   ["hex", (c, x) => c(x).hex()],
-  ["isLight", (c, x) => c(x).isLight()],
-  ["isDark", (c, x) => c(x).isDark()],
 ];
 
-describe("the one copy of color a web build ships", () => {
-  it("is the project's own", () => {
-    assert.ok(theOne, "the project has no copy of color");
-  });
+describe("the one copy of color", () => {
+  const ours = from("package.json").resolve("color");
 
   for (const owner of owners) {
-    const theirs = copyFor(owner);
-    const name = path.basename(path.dirname(owner));
-    it(`gives ${name} the colours its own copy gives`, { skip: theirs === undefined }, () => {
-      if (theirs === undefined || theOne === undefined) return;
-      const differences = calls.flatMap(([call, run]) =>
-        colours
-          .filter((x) => run(theirs, x) !== run(theOne, x))
-          .map((x) => `${call}(${x}): ${String(run(theirs, x))} became ${String(run(theOne, x))}`),
-      );
-      assert.deepEqual(differences, []);
+    const name = path.relative("node_modules", path.dirname(owner));
+    it(`is the one ${name} gets`, () => {
+      assert.equal(from(owner).resolve("color"), ours);
     });
   }
+
+  const loaded: unknown = from("package.json")("color");
+  const color = ((loaded as { default?: unknown }).default ?? loaded) as MakeColor;
+
+  it("answers each call they make with a colour React Native draws", () => {
+    const unreadable = drawn.flatMap(([call, run]) =>
+      colours
+        .map((x) => ({ x, answer: run(color, x) }))
+        .filter(({ answer }) => normalizeColor(answer) === null)
+        .map(({ x, answer }) => `${call}(${x}): ${answer}`),
+    );
+    assert.deepEqual(unreadable, []);
+  });
+
+  it("tells light colours from dark ones, as Paper picks text on them", () => {
+    assert.deepEqual(
+      ["#ffffff", "#000000", palette.primary].map((x) => [color(x).isLight(), color(x).isDark()]),
+      [
+        [true, false],
+        [false, true],
+        [false, true],
+      ],
+    );
+  });
 });
