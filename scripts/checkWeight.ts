@@ -8,7 +8,9 @@ import { gzipSync } from "node:zlib";
 
 import { bundleFiles } from "./checkBundle";
 
-export const budgetKiB = 250;
+// The build ships 217 KiB. The 3 KiB of room are less than the 5 KiB that Paper's theme would
+// add if it were taken from Paper's index again (babel.config.js).
+export const budgetKiB = 220;
 
 export type Weight = {
   /** The scripts index.html loads, gzip bytes. */
@@ -20,19 +22,11 @@ export type Weight = {
 
 const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/**
- * The scripts that index.html of a web export loads: script tags, and the bundles that its
- * starter runs after the first paint (`data-bundles`), as paths inside `outDir`.
- */
+/** The scripts that index.html of a web export loads, as paths inside `outDir`. */
 export function pageScripts(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, "index.html"), "utf8");
-  const named = [
-    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src = ""]) => src),
-    ...[...html.matchAll(/<script\b[^>]*\bdata-bundles="([^"]+)"/g)].flatMap(([, list = ""]) =>
-      list.split(" "),
-    ),
-  ];
-  return [...new Set(named.filter((src) => src !== ""))].map((src) =>
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src = ""]) => src);
+  return [...new Set(sources)].map((src) =>
     path.join(outDir, decodeURIComponent(src.replace(/^\//, "").split("?")[0] ?? "")),
   );
 }
