@@ -9,77 +9,32 @@ import {
   readPhotoBase64,
   stripDataUrlHead,
 } from "../src/screens/signInOut/photoFile.web";
-import { openApp, tapTile } from "./app";
+import {
+  chooseDay,
+  dayButton,
+  days,
+  declineBox,
+  reachForm,
+  received,
+  receivedAll,
+  type PickerDay,
+} from "./signoutFlow";
 
 const fixture = path.join(__dirname, "fixtures", "evidence.png");
 const fixtureSha256 = createHash("sha256").update(readFileSync(fixture)).digest("hex");
 const connection = "Could not reach the revenue service. Check the connection and try again.";
 const notAnswered = "The revenue service did not answer the application. Please try again later.";
+const mayHaveArrived =
+  "The application was sent, but no answer came back, so it may have been received. Please " +
+  "check with the revenue service whether the vehicle is signed out before you send it again.";
 
 // The app's own country: local midnight there is not midnight UTC.
 test.use({ timezoneId: "Africa/Lagos" });
-
-/** From the menu to the application form, the way a user gets there. */
-async function reachForm(page: Page, code: string): Promise<void> {
-  await openApp(page);
-  await tapTile(page, "TCode/Ucode");
-  await page.getByRole("button", { name: "Sign-Out Vehicle" }).click();
-  await page.getByLabel("Tcode/Ucode/Plate Number").fill(code);
-  await page.getByRole("checkbox", { name: "I accept the Terms and Conditions" }).click();
-  await page.getByRole("button", { name: "Accept and Continue" }).click();
-  for (const [box, digit] of ["5", "6", "7", "8"].entries()) {
-    await page.getByLabel(`Digit ${box + 1}`).fill(digit);
-  }
-  await page.getByRole("button", { name: "Verify" }).click();
-  await expect(page.getByText("Choose signout Start Date *")).toBeVisible();
-}
-
-/** Today in the page's own time zone, and a day two away from it within the same month. */
-async function days(page: Page): Promise<{ year: number; month: number; day: number }> {
-  const [year, month, today] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  return { year, month, day: today > 2 ? today - 2 : today + 2 };
-}
-
-async function chooseDay(page: Page, day: { year: number; month: number; day: number }) {
-  await page.getByRole("button", { name: "Choose start date" }).click();
-  await page
-    .getByTestId(`react-native-paper-dates-day-${day.year}-${day.month}-${day.day}`)
-    .click();
-  await page.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByText(`${day.month + 1}/${day.day}/${day.year}`)).toBeVisible();
-}
 
 async function chooseReason(page: Page, label: string): Promise<void> {
   await page.getByRole("button", { name: /^Reason: / }).click();
   await page.getByRole("menuitem", { name: label }).click();
   await expect(page.getByRole("button", { name: `Reason: ${label}` })).toBeVisible();
-}
-
-type Summary = { kind: string; text?: string; value?: unknown; sha256?: string; base64?: boolean };
-type Application = {
-  keys: string[] | null;
-  fields: Record<string, Summary> | null;
-  accepted: boolean;
-  answer: string;
-};
-
-/** The application the stand-in received with this description (tests run side by side). */
-async function received(page: Page, description: string): Promise<Application> {
-  let found: Application | undefined;
-  await expect
-    .poll(async () => {
-      const list = (await (
-        await page.request.get("/_inspect/applications")
-      ).json()) as Application[];
-      found = list.find((entry) => entry.fields?.description?.text === description);
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (found === undefined) throw new Error("no such application");
-  return found;
 }
 
 test("signs a vehicle out with a reason, a start date and a photo", async ({ page }) => {
@@ -89,7 +44,7 @@ test("signs a vehicle out with a reason, a start date and a photo", async ({ pag
   await page.getByLabel("Description (max 500)").fill(description);
   const day = await days(page);
   await chooseDay(page, day);
-  await page.getByRole("checkbox", { name: /DO NOT want to be automatically signed in/ }).click();
+  await page.getByRole("checkbox", { name: declineBox }).click();
   await expect(page.getByRole("button", { name: "Sign Out" })).toBeDisabled();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Pick photo evidence" }).click();
@@ -119,7 +74,8 @@ test.describe("the error dialog", () => {
       text: "This vehicle cannot be signed out: it is already signed out until 2024-06-01",
     },
     { code: "SO500", name: "a server error", text: connection, outside: true },
-    { code: "SORESET", name: "a broken connection", text: connection },
+    // The stand-in reads the whole body before it breaks the connection.
+    { code: "SORESET", name: "a connection broken after sending", text: mayHaveArrived },
     { code: "SO201", name: "an answer that is not 200", text: notAnswered, outside: true },
   ]) {
     test(`shows ${name} and keeps the form${outside ? "; a tap outside closes it" : ""}`, async ({
@@ -157,7 +113,7 @@ test("a photo that can no longer be read stops the application and is asked for 
   const description = `Engine overhaul ${test.info().testId} ${Date.now()}`;
   await page.getByLabel("Description (max 500)").fill(description);
   await chooseDay(page, await days(page));
-  await page.getByRole("checkbox", { name: /DO NOT want to be automatically signed in/ }).click();
+  await page.getByRole("checkbox", { name: declineBox }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Pick photo evidence" }).click();
   await (await chooser).setFiles(fixture);
@@ -177,8 +133,7 @@ test("a photo that can no longer be read stops the application and is asked for 
     page.getByText("Upload Photo evidence (jpeg, jpg, png - max size 1mb) *"),
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "Sign Out" })).toBeDisabled();
-  const list = (await (await page.request.get("/_inspect/applications")).json()) as Application[];
-  expect(list.filter((entry) => entry.fields?.description?.text === description)).toEqual([]);
+  expect(await receivedAll(page, description)).toEqual([]);
 });
 
 test("the web reader gives the RFC 4648 vectors from blob: addresses, with and without toBase64", async ({
@@ -220,3 +175,70 @@ test("the web reader gives the RFC 4648 vectors from blob: addresses, with and w
   expect(withoutIt.usedToBase64).toBe(false);
   expect(withoutIt.out).toEqual([...expected, "refused"]);
 });
+
+// Days where the local clock has no midnight: it goes from 23:59:59 to 01:00. The picker's own
+// Date of such a day starts at 01:00, and the stand-in refuses a start date that is not at
+// midnight. Each row's clock is fixed at 10:00 local time of that day.
+for (const { zone, now, today, before, first, last, after } of [
+  {
+    zone: "America/Santiago",
+    now: "2026-09-06T13:00:00Z",
+    today: { year: 2026, month: 8, day: 6 },
+    before: { year: 2026, month: 7, day: 29 },
+    first: { year: 2026, month: 7, day: 30 },
+    last: { year: 2026, month: 8, day: 13 },
+    after: { year: 2026, month: 8, day: 14 },
+  },
+  {
+    zone: "Africa/Cairo",
+    now: "2026-04-24T07:00:00Z",
+    today: { year: 2026, month: 3, day: 24 },
+    before: { year: 2026, month: 3, day: 16 },
+    first: { year: 2026, month: 3, day: 17 },
+    last: { year: 2026, month: 4, day: 1 },
+    after: { year: 2026, month: 4, day: 2 },
+  },
+] satisfies ({ zone: string; now: string } & Record<string, PickerDay | string>)[]) {
+  test.describe(`in ${zone}, on a day without midnight`, () => {
+    test.use({ timezoneId: zone });
+
+    test("the picker offers the week either way, takes no typing, and the day goes out at 00:00", async ({
+      page,
+    }) => {
+      await page.clock.install({ time: new Date(now) });
+      await reachForm(page, "T10001");
+      const description = `Start date in ${zone} ${test.info().testId} ${Date.now()}`;
+      await page.getByLabel("Description (max 500)").fill(description);
+
+      await page.getByRole("button", { name: "Choose start date" }).click();
+      // The calendar shows one month at a time; its arrows move to the next or the one before.
+      const offered = async (day: PickerDay) => {
+        const away = day.month - today.month;
+        const arrow = (name: string) => page.getByRole("button", { name, exact: true }).click();
+        if (away !== 0) await arrow(away < 0 ? "Previous" : "Next");
+        await expect(dayButton(page, day)).toBeVisible();
+        const enabled = (await dayButton(page, day).getAttribute("aria-disabled")) !== "true";
+        if (away !== 0) await arrow(away < 0 ? "Next" : "Previous");
+        await expect(dayButton(page, today)).toBeVisible();
+        return enabled;
+      };
+      const range = [];
+      for (const day of [before, first, today, last, after]) range.push(await offered(day));
+      expect(range).toEqual([false, true, true, true, false]);
+      // Nothing in the picker takes typing: a typed date could not be told apart from today.
+      await expect(page.getByRole("button", { name: "Type in date" })).toHaveCount(0);
+      await expect(page.locator('[aria-modal="true"] input:not([readonly])')).toHaveCount(0);
+      await page.keyboard.type("02/30/2027");
+      await dayButton(page, today).click();
+      await page.getByRole("button", { name: "Save" }).click();
+      await expect(page.getByText(`${today.month + 1}/${today.day}/${today.year}`)).toBeVisible();
+
+      await page.getByRole("button", { name: "Sign Out" }).click();
+      await expect(page.getByText("Vehicle Signed Out successfully")).toBeVisible();
+      const pad = (n: number) => String(n).padStart(2, "0");
+      expect((await received(page, description)).fields?.date?.text).toBe(
+        `${today.year}-${pad(today.month + 1)}-${pad(today.day)} 00:00:00.000`,
+      );
+    });
+  });
+}

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 
+import { ScrollView } from "react-native";
+
 import { connectionMessage } from "../../lookup/lookup";
+import { timeouts } from "../../service/baseUrl";
+import type { HttpInit } from "../../service/http";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { readPickedPhoto } from "./photoFile";
 import { renderAt } from "../../testing/render";
@@ -121,10 +125,10 @@ function enabledDays(): string[] {
   });
 }
 
-async function pickPhoto(uri = "file:///cache/ImagePicker/evidence.jpg") {
+async function pickPhoto(uri = "file:///cache/ImagePicker/evidence.jpg", fileSize?: number) {
   launchPicker.mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri, width: 10, height: 10 }],
+    assets: [{ uri, width: 10, height: 10, ...(fileSize === undefined ? {} : { fileSize }) }],
   });
   await act(async () => {
     fireEvent.press(screen.getByLabelText("Pick photo evidence"));
@@ -147,6 +151,8 @@ function fillIn(description = "Engine repair at the workshop") {
 }
 
 const sentBody = () => String(latest()?.init.body);
+/** What the client gave the held request: where the HTTP layer reports the upload. */
+const heldInit = () => latest()?.init as HttpInit | undefined;
 const dialogText = () => screen.getByTestId("dialog-text");
 
 /** Lets the dialog's closing animation run, for at most a second, and checks it is gone. */
@@ -241,6 +247,30 @@ describe("filling the form in", () => {
     expect(descriptionField().props.value).toBe(pasted.slice(0, 500));
   });
 
+  // Characters are code points, as the service counts them; one outside the BMP is two UTF-16
+  // units, and its halves are never parted.
+  it.each([
+    { name: "500 emoji (1,000 UTF-16 units)", typed: "😀".repeat(500), kept: "😀".repeat(500) },
+    { name: "501 emoji", typed: "😀".repeat(501), kept: "😀".repeat(500) },
+    {
+      name: "an emoji across the 500th unit",
+      typed: `${"a".repeat(499)}😀😀`,
+      kept: `${"a".repeat(499)}😀`,
+    },
+    {
+      name: "text after 300 emoji",
+      typed: `${"😀".repeat(300)}${"b".repeat(300)}`,
+      kept: `${"😀".repeat(300)}${"b".repeat(200)}`,
+    },
+  ])("counts characters, not UTF-16 units: $name", ({ typed, kept }) => {
+    openForm();
+    fireEvent.changeText(descriptionField(), typed);
+    const value = String(descriptionField().props.value);
+    expect(value).toBe(kept);
+    expect(Array.from(value)).toHaveLength(Math.min(500, Array.from(typed).length));
+    expect(value).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
   it("shows the photo box while the box is ticked, and holds Sign Out until a photo is picked", async () => {
     openForm();
     fireEvent.press(box());
@@ -283,6 +313,20 @@ describe("filling the form in", () => {
     expect(screen.getByText(uploadText)).toBeOnTheScreen();
     expect(signOutButton()).toBeDisabled();
     expect(log.mock.calls.map(([line]) => line)).toEqual(logged);
+  });
+  it("does not take an empty file as the photo, and says why in the photo box", async () => {
+    openForm();
+    fillIn();
+    fireEvent.press(box());
+    await pickPhoto("file:///cache/ImagePicker/empty.jpg", 0);
+    const photoBox = within(screen.getByTestId("photo-box"));
+    expect(photoBox.getByText(messages.photoEmpty)).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Photo evidence")).toBeNull();
+    expect(signOutButton()).toBeDisabled();
+    await pickPhoto("file:///cache/ImagePicker/good.jpg", 2048);
+    expect(screen.getByLabelText("Photo evidence")).toBeOnTheScreen();
+    expect(screen.queryByText(messages.photoEmpty)).toBeNull();
+    expect(signOutButton()).toBeEnabled();
   });
 });
 
@@ -481,6 +525,131 @@ describe("signing out", () => {
     await send();
     expect(transport.requests).toHaveLength(2);
     await answer(200, "Successful");
+  });
+
+  it("shows the share of the body sent on a bar, then waits for the answer", async () => {
+    openForm();
+    fillIn();
+    await send();
+    const bar = () => screen.getByRole("progressbar", { name: "Application sent" });
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 0 });
+    expect(screen.getByText(messages.sending(0))).toBeOnTheScreen();
+    await act(async () => heldInit()?.onUpload?.(42_000, 100_000));
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 42 });
+    expect(screen.getByText(messages.sending(42))).toBeOnTheScreen();
+    await act(async () => heldInit()?.onUpload?.(100_000, 100_000));
+    expect(screen.getByText(messages.waiting)).toBeOnTheScreen();
+    await answer(200, "Not yet");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(signoutDisplayState.get().uploaded).toBe(0);
+  });
+
+  it.each([
+    {
+      name: "the connection broke once the body was out",
+      end: async () => {
+        await act(async () => heldInit()?.onSent?.());
+        await act(() => latest()?.fail());
+      },
+      text: messages.mayHaveArrived,
+    },
+    {
+      name: "the connection broke while sending",
+      end: async () => {
+        await act(async () => heldInit()?.onUpload?.(10, 100));
+        await act(() => latest()?.fail());
+      },
+      text: connectionMessage,
+    },
+  ])("says how it ended when $name, and sends nothing again", async ({ end, text }) => {
+    openForm();
+    fillIn("Engine repair");
+    await send();
+    // Taps while the application is out send nothing.
+    await send();
+    await end();
+    expect(dialogText().props.children).toBe(text);
+    expect(transport.requests).toHaveLength(1);
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+    expect(descriptionField().props.value).toBe("Engine repair");
+  });
+
+  it("says the application may have arrived when no answer comes in time after sending", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+    openForm();
+    fillIn();
+    await send();
+    await act(async () => heldInit()?.onSent?.());
+    await act(async () => {
+      jest.advanceTimersByTime(timeouts.application.answerMs);
+    });
+    expect(dialogText().props.children).toBe(messages.mayHaveArrived);
+    expect(transport.requests).toHaveLength(1);
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+  });
+
+  it.each([
+    { name: "with a photo", photo: true, text: messages.photoTooLarge },
+    { name: "without a photo", photo: false, text: messages.notAnswered },
+  ])("on 413 $name, asks for a smaller photo and keeps the rest", async ({ photo, text }) => {
+    readPhoto.mockResolvedValue("AAEC");
+    openForm();
+    await chooseReason("TRAVEL");
+    fillIn("Gone to Abuja");
+    if (photo) {
+      fireEvent.press(box());
+      await pickPhoto();
+    }
+    await send();
+    await answer(413, "Request body larger than 20971520 bytes");
+    expect(dialogText().props.children).toBe(text);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
+    expect(descriptionField().props.value).toBe("Gone to Abuja");
+    expect(screen.getByRole("button", { name: "Reason: TRAVEL" })).toBeOnTheScreen();
+    expect(screen.queryByText(noDate)).toBeNull();
+    if (photo) {
+      expect(
+        within(screen.getByTestId("photo-box")).getByText(messages.photoTooLarge),
+      ).toBeOnTheScreen();
+      expect(screen.queryByLabelText("Photo evidence")).toBeNull();
+      expect(signOutButton()).toBeDisabled();
+      await pickPhoto("file:///cache/ImagePicker/smaller.jpg");
+    }
+    expect(signOutButton()).toBeEnabled();
+  });
+
+  it("sends nothing for a photo emptied since it was picked, and asks for another", async () => {
+    readPhoto.mockResolvedValue("");
+    openForm();
+    fillIn();
+    fireEvent.press(box());
+    await pickPhoto();
+    await send();
+    expect(transport.requests).toHaveLength(0);
+    expect(
+      within(screen.getByTestId("photo-box")).getByText(messages.photoEmpty),
+    ).toBeOnTheScreen();
+    expect(signoutDisplayState.get().isLoading).toBe(false);
+    expect(signOutButton()).toBeDisabled();
+  });
+
+  it("scrolls a long answer under the dialog's title", async () => {
+    openForm();
+    fillIn();
+    await send();
+    const long = "A captive portal's page, line after line. ".repeat(300);
+    await answer(200, long);
+    const scrolling = (node: ReturnType<typeof screen.getByText>) => {
+      for (let at: typeof node | null = node; at !== null; at = at.parent) {
+        if (at.type === ScrollView) return true;
+      }
+      return false;
+    };
+    expect(dialogText().props.children).toBe(long);
+    expect(scrolling(dialogText())).toBe(true);
+    expect(scrolling(screen.getByText("Error Message"))).toBe(false);
+    expect(scrolling(screen.getByRole("button", { name: "Close" }))).toBe(false);
   });
 
   it("ends the busy state and asks for the photo again when it can no longer be read", async () => {

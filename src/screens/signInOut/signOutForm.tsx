@@ -4,7 +4,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import {
   Appbar,
   Button,
@@ -13,6 +13,7 @@ import {
   IconButton,
   Menu,
   Portal,
+  ProgressBar,
   Text,
   TextInput,
 } from "react-native-paper";
@@ -46,9 +47,14 @@ registerTranslation("en", en);
 
 /**
  * The form's values kept for the whole run of the app: `isLoading` while an application is
- * being sent (by any opening of the form), and `signoutPlate`, the T-code it sends.
+ * being sent (by any opening of the form), `signoutPlate`, the T-code it sends, and `uploaded`,
+ * the whole percent of the application's body that has gone out while it is being sent.
  */
-export const signoutDisplayState = moduleState(() => ({ isLoading: false, signoutPlate: "" }));
+export const signoutDisplayState = moduleState(() => ({
+  isLoading: false,
+  signoutPlate: "",
+  uploaded: 0,
+}));
 
 export const descriptionLimit = 500;
 
@@ -60,7 +66,22 @@ export const messages = {
     "The photo evidence could no longer be read, so the application was not sent. Please pick " +
     "the photo again.",
   noTcode: "This vehicle has no T-code on record, so it cannot be signed out here.",
+  /** The body went out whole and no answer came: the service may hold the application. */
+  mayHaveArrived:
+    "The application was sent, but no answer came back, so it may have been received. Please " +
+    "check with the revenue service whether the vehicle is signed out before you send it again.",
+  /** 413 to a body with a photo. */
+  photoTooLarge:
+    "The photo evidence is too large for the revenue service. Please pick a smaller photo and " +
+    "send the application again.",
+  /** Shown in the photo box when a picked file has no bytes. */
+  photoEmpty: "The picked file is empty. Please pick another photo.",
+  sending: (percent: number) => `Sending the application: ${percent}%`,
+  waiting: "Sent. Waiting for the revenue service's answer.",
 };
+
+/** The picked photo's address, or why the photo box asks for one again. */
+type Evidence = { evidencePhoto?: string; note?: string };
 
 type Shown = { text: string; small: boolean };
 
@@ -75,7 +96,7 @@ export function SignoutDisplay(): ReactElement {
   const descriptionController = useTextField({ maxLength: descriptionLimit });
   const [selectedReason, setSelectedReason] = useState<Reason>(Reasons.sick);
   const [startDate, setStartDate] = useState<CalendarDay | undefined>(undefined);
-  const [evidencePhoto, setEvidencePhoto] = useState<string | undefined>(undefined);
+  const [{ evidencePhoto, note: photoNote }, setEvidence] = useState<Evidence>({});
   const [noAutoSignIn, setNoAutoSignIn] = useState(false);
   // The days the open date picker offers; undefined while it is closed.
   const [picker, setPicker] = useState<StartDateRange | undefined>(undefined);
@@ -91,6 +112,7 @@ export function SignoutDisplay(): ReactElement {
     visible: false,
   });
   const isLoading = signoutDisplayState.use((state) => state.isLoading);
+  const uploaded = signoutDisplayState.use((state) => state.uploaded);
 
   // A request outlives the form: once the form is gone its answer must not move or show anything.
   const shown = useRef(true);
@@ -111,6 +133,9 @@ export function SignoutDisplay(): ReactElement {
   // The text stays while the dialog fades out.
   const closeDialog = () => setDialog((open) => ({ ...open, visible: false }));
   const dialogClose = useDialogKeys(dialog.visible, closeDialog);
+  const window = useWindowDimensions();
+  const [dialogSize, setDialogSize] = useState({ box: 0, content: 0 });
+  const dialogScrolls = dialogSize.content > dialogSize.box + 1;
 
   const _chooseCalender = () => setPicker(startDateRange(new Date()));
 
@@ -122,7 +147,10 @@ export function SignoutDisplay(): ReactElement {
         exif: true,
       });
       const picked = result.canceled ? undefined : result.assets[0];
-      if (picked !== undefined) setEvidencePhoto(keepPicked(picked));
+      if (picked === undefined) return;
+      // An empty file would go out as no photo at all.
+      if (picked.fileSize === 0) setEvidence({ note: messages.photoEmpty });
+      else setEvidence({ evidencePhoto: keepPicked(picked) });
     } catch (error) {
       debugLog(`Failed to pick image: ${String(error)}`);
     }
@@ -136,8 +164,9 @@ export function SignoutDisplay(): ReactElement {
       showDialogMessage(messages.required, true);
       return;
     }
+    // One tap, one application: the flag holds until the request has ended in every way.
     if (tcode === undefined || signoutDisplayState.get().isLoading) return;
-    signoutDisplayState.set({ isLoading: true });
+    signoutDisplayState.set({ isLoading: true, uploaded: 0 });
     try {
       let image = "";
       if (evidencePhoto !== undefined) {
@@ -147,9 +176,14 @@ export function SignoutDisplay(): ReactElement {
           debugLog(`The photo evidence could not be read: ${String(error)}`);
           if (shown.current) {
             // The file is gone: let the user pick one anew.
-            setEvidencePhoto(undefined);
+            setEvidence({});
             showDialogMessage(messages.photoUnreadable);
           }
+          return;
+        }
+        if (image === "") {
+          // Emptied since it was picked.
+          if (shown.current) setEvidence({ note: messages.photoEmpty });
           return;
         }
       }
@@ -161,20 +195,34 @@ export function SignoutDisplay(): ReactElement {
         auto: noAutoSignIn,
         reason: selectedReason,
       });
-      const outcome = await new BaseClient({ timeout: timeouts.application }).ask("apply/signout", {
-        jsonText: signoutBodyText(body),
+      const client = new BaseClient({
+        timeout: timeouts.application,
+        onUpload: (sent, total) => {
+          const percent = total > 0 ? Math.min(100, Math.floor((100 * sent) / total)) : 0;
+          if (percent !== signoutDisplayState.get().uploaded) {
+            signoutDisplayState.set({ uploaded: percent });
+          }
+        },
       });
+      // Sent once: a failure after the body went out is told, never sent again by the app.
+      const outcome = await client.ask("apply/signout", { jsonText: signoutBodyText(body) });
       if (!shown.current) return;
       if (outcome.kind === "answer") {
         if (outcome.body === "Successful") goTo("/success");
         else showDialogMessage(outcome.body);
+      } else if (outcome.sent === true) {
+        showDialogMessage(messages.mayHaveArrived);
+      } else if (outcome.status === 413 && image !== "") {
+        // The rest of the form stays; only the photo is asked for again.
+        setEvidence({ note: messages.photoTooLarge });
+        showDialogMessage(messages.photoTooLarge);
       } else {
         showDialogMessage(
           isUnreachable(outcome.cause, outcome.status) ? connectionMessage : messages.notAnswered,
         );
       }
     } finally {
-      signoutDisplayState.set({ isLoading: false });
+      signoutDisplayState.set({ isLoading: false, uploaded: 0 });
     }
   }
 
@@ -299,9 +347,16 @@ export function SignoutDisplay(): ReactElement {
           <View style={[styles.box, styles.photoBox, grey]} testID="photo-box">
             {evidencePhoto === undefined ? (
               <>
-                <Text style={styles.boxText}>
-                  Upload Photo evidence (jpeg, jpg, png - max size 1mb) *
-                </Text>
+                <View style={styles.boxColumn}>
+                  <Text style={styles.boxText}>
+                    Upload Photo evidence (jpeg, jpg, png - max size 1mb) *
+                  </Text>
+                  {photoNote !== undefined && (
+                    <Text style={[styles.photoNote, { color: theme.colors.error }]}>
+                      {photoNote}
+                    </Text>
+                  )}
+                </View>
                 <IconButton
                   icon={cameraIcon}
                   onPress={() => void pickImage()}
@@ -347,6 +402,17 @@ export function SignoutDisplay(): ReactElement {
       {tcode === undefined && (
         <Text style={[styles.noTcode, { color: theme.colors.error }]}>{messages.noTcode}</Text>
       )}
+      {isLoading && (
+        <View style={styles.progress}>
+          {/* On the web the bar fills its parent's height. */}
+          <View style={styles.progressTrack}>
+            <ProgressBar progress={uploaded / 100} accessibilityLabel="Application sent" />
+          </View>
+          <Text style={styles.progressText}>
+            {uploaded < 100 ? messages.sending(uploaded) : messages.waiting}
+          </Text>
+        </View>
+      )}
 
       {picker !== undefined && (
         <DatePickerModal
@@ -371,18 +437,33 @@ export function SignoutDisplay(): ReactElement {
       )}
 
       <Portal>
-        <Dialog visible={dialog.visible} onDismiss={closeDialog} style={styles.dialog}>
+        <Dialog
+          visible={dialog.visible}
+          onDismiss={closeDialog}
+          style={[styles.dialog, { maxHeight: window.height * dialogShare }]}
+        >
           <Dialog.Title style={[styles.dialogTitle, { color: colors.alert }]}>
             Error Message
           </Dialog.Title>
-          <Dialog.Content>
-            <Text
-              style={[styles.dialogText, dialog.small && styles.dialogSmall]}
-              testID="dialog-text"
+          {/* A long answer (a portal's page, a stack trace) scrolls under the title; the lines
+              that mark a scrolling area are drawn only when there is something to scroll. */}
+          <Dialog.ScrollArea style={[styles.dialogScroll, !dialogScrolls && styles.dialogStill]}>
+            <ScrollView
+              onLayout={(event) => {
+                const box = event.nativeEvent.layout.height;
+                setDialogSize((size) => ({ ...size, box }));
+              }}
+              onContentSizeChange={(_, content) => setDialogSize((size) => ({ ...size, content }))}
+              contentContainerStyle={styles.dialogScrolled}
             >
-              {dialog.text}
-            </Text>
-          </Dialog.Content>
+              <Text
+                style={[styles.dialogText, dialog.small && styles.dialogSmall]}
+                testID="dialog-text"
+              >
+                {dialog.text}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
           <Dialog.Actions>
             <Button ref={dialogClose} onPress={closeDialog}>
               Close
@@ -408,6 +489,8 @@ const cameraIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 const descriptionLine = 20;
+/** The most of the window's height the error dialog takes; a longer text scrolls inside it. */
+const dialogShare = 0.8;
 
 const styles = StyleSheet.create({
   ownerCard: { borderWidth: 1, borderRadius: 12, padding: 16 },
@@ -434,6 +517,8 @@ const styles = StyleSheet.create({
   dateBox: {},
   photoBox: { borderRadius: 12 },
   boxText: { flex: 1, fontSize: 14 },
+  boxColumn: { flex: 1 },
+  photoNote: { marginTop: 6, fontSize: 13 },
   checkRow: { flexDirection: "row", alignItems: "center" },
   checkText: { flex: 1, fontSize: 14 },
   evidence: { width: 100, height: 100 },
@@ -441,7 +526,13 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 10 },
   buttonLabel: { fontSize: 15 },
   noTcode: { marginTop: 8, fontSize: 13, textAlign: "center" },
+  progress: { marginTop: 16 },
+  progressTrack: { height: 4 },
+  progressText: { marginTop: 6, fontSize: 13, textAlign: "center" },
   dialog: { borderRadius: 16 },
+  dialogScroll: { paddingHorizontal: 0 },
+  dialogStill: { borderTopWidth: 0, borderBottomWidth: 0 },
+  dialogScrolled: { paddingHorizontal: 24, paddingVertical: 8 },
   dialogTitle: { fontSize: 14, lineHeight: 20, textAlign: "center" },
   dialogText: { fontSize: 13, textAlign: "center" },
   dialogSmall: { fontSize: 12 },
