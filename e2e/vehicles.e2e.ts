@@ -218,7 +218,7 @@ test.describe("the cards keep what they show inside them", () => {
           ["T11111", "Segun Ade"],
           ["T90009", "Amina Bello"],
           ["DATES", "Bisi Coker"],
-        ]) {
+        ] as const) {
           await checkStatus(page, code);
           const panel = page.getByTestId("status-panel");
           await expect(panel.getByText(holder, { exact: true })).toBeVisible();
