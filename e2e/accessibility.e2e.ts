@@ -291,6 +291,28 @@ test.describe("axe finds nothing on", () => {
   }
 });
 
+// A small phone wraps and stacks what a larger one sets side by side; the pages with the most
+// on them are judged there too.
+const smallPhone = { width: 360, height: 740 };
+const crowded = [
+  "the menu",
+  "the dashboard",
+  "Validity, with a card",
+  "the T/U code status, with the panel",
+  "the application form, with the dialog",
+];
+
+test.describe("axe finds nothing at 360x740 on", () => {
+  test.use({ viewport: smallPhone });
+  for (const { name, reach, shows } of states.filter((state) => crowded.includes(state.name))) {
+    test(name, async ({ page }) => {
+      await reach(page);
+      await expect(shows(page)).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
 /** What the element with the focus is called: its label, else its text. */
 const focusedName = (page: Page) =>
   page.evaluate(() => {
