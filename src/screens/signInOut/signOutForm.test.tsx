@@ -12,6 +12,7 @@ import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
 import { messages, signoutDisplayState } from "./signOutForm";
 import { flat } from "../../testing/styles";
+import { rowsIn, valueBeside } from "../../testing/rows";
 
 jest.mock("./photoFile", () => ({
   readPickedPhoto: jest.fn(),
@@ -689,5 +690,39 @@ describe("signing out", () => {
     expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
     expect(screen.queryByText("Success")).toBeNull();
     expect(screen.queryByText("Error Message")).toBeNull();
+  });
+});
+
+describe("the owner card, read row by row", () => {
+  const labels = ["Name:", "Asset Type:", "Plate Number:", "TCode:"];
+  const bold = { fontWeight: "700" };
+
+  it.each([
+    {
+      name: "a full record",
+      record: musa,
+      rows: [
+        ["Name:", "Musa Ibrahim"],
+        ["Asset Type:", "Tricycle"],
+        ["Plate Number:", "KJA456BC"],
+        ["TCode:", "T10001"],
+      ],
+    },
+    {
+      name: "a record with a T-code alone",
+      record: PhoneDto.fromJson({ tin_number: "T70001" }),
+      rows: [
+        ["Name:", "N/A"],
+        ["Asset Type:", "N/A"],
+        ["Plate Number:", "N/A"],
+        ["TCode:", "T70001"],
+      ],
+    },
+  ])("draws each value of $name beside its own label, in order", ({ record, rows }) => {
+    openForm(record);
+    const card = screen.getByTestId("owner-card");
+    expect(rowsIn(labels, card)).toEqual(rows);
+    const weights = labels.map((label) => [label, flat(valueBeside(label, card).props.style)]);
+    expect(weights).toEqual(labels.map((label) => [label, expect.objectContaining(bold)]));
   });
 });
