@@ -6,7 +6,6 @@ import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import {
-  Appbar,
   Button,
   Checkbox,
   Dialog,
@@ -31,6 +30,7 @@ import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
 import { spaceToggles, useDialogKeys } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
+import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import {
   localDay,
@@ -84,8 +84,6 @@ export const messages = {
 type Evidence = { evidencePhoto?: string; note?: string };
 
 type Shown = { text: string; small: boolean };
-
-const nothing = () => {};
 
 /** The third screen of the sign-out flow, reached with the flow's phone record. */
 export function SignoutDisplay(): ReactElement {
@@ -248,14 +246,7 @@ export function SignoutDisplay(): ReactElement {
       title="Velmora Inspector"
       padding={30}
       onBack={() => goTo("/dashboard")}
-      actions={
-        <Appbar.Action
-          icon={walletIcon}
-          color={theme.appBar.foreground}
-          onPress={nothing}
-          accessibilityLabel="Wallet"
-        />
-      }
+      actions={<WalletAction />}
     >
       <View style={[styles.ownerCard, grey]} testID="owner-card">
         <View style={styles.photo}>
@@ -478,9 +469,6 @@ export function SignoutDisplay(): ReactElement {
 const noAutoSignInText =
   "Check this box if you DO NOT want to be automatically signed in the next day";
 
-const walletIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="account-balance-wallet" size={size} color={color} />
-);
 const calendarIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="calendar-today" size={size} color={color} />
 );
