@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from "react";
 import {
-  ScrollView,
   StyleSheet,
   Text as PlainText,
   TextInput as NativeTextInput,
@@ -25,10 +24,14 @@ import { resultArea, type ResultArea, type ResultTexts } from "../lookup/lookup"
 import { editField, type FieldValue, type InputRule, type Selection } from "./textInput";
 import { colors, useAppTheme } from "../app/theme";
 import { useLookupState, type Lookup } from "../lookup/useLookup";
+import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
 
-/** A page with the app bar and a body that scrolls when it is taller than the screen. */
+/**
+ * A page with the app bar and a body that scrolls when it is taller than the screen. The body
+ * stays above an open keyboard, and a field that takes the focus comes up with what follows it.
+ */
 export function FormPage({
   title,
   onBack,
@@ -46,13 +49,9 @@ export function FormPage({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={onBack} actions={actions} />
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.body, { padding }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      <AboveKeyboard>
+        <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
+      </AboveKeyboard>
     </View>
   );
 }

@@ -18,6 +18,7 @@ import {
   RowDivider,
   SideRow,
 } from "../../ui/cardKit";
+import { AboveKeyboard } from "../../ui/aboveKeyboard";
 import { AppBar } from "../../ui/appBar";
 import { CodeField, Gap, Heading, ResultAreaView, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
@@ -189,17 +190,19 @@ export function TCode(): ReactElement {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Velmora Inspector" onBack={back} actions={<WalletAction />} />
-      <FlatList
-        role="main"
-        data={history ?? []}
-        renderItem={renderPayment}
-        keyExtractor={paymentKey}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        windowSize={5}
-      />
+      <AboveKeyboard>
+        <FlatList
+          role="main"
+          data={history ?? []}
+          renderItem={renderPayment}
+          keyExtractor={paymentKey}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          windowSize={5}
+        />
+      </AboveKeyboard>
     </View>
   );
 }
