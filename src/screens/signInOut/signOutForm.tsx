@@ -365,7 +365,27 @@ export function SignoutDisplay(): ReactElement {
           </View>
         </>
       )}
-      <Gap size={24} />
+      {/* The space above the buttons holds the bar while the application goes out, in sight of
+          the button just tapped, and nothing moves when it comes or goes. */}
+      <View style={styles.progress}>
+        {isLoading && (
+          <>
+            {/* On the web the bar fills its parent's height. */}
+            <View style={styles.progressTrack}>
+              <ProgressBar
+                progress={uploaded / 100}
+                accessibilityLabel="Application sent"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={uploaded}
+              />
+            </View>
+            <Text style={styles.progressText}>
+              {uploaded < 100 ? messages.sending(uploaded) : messages.waiting}
+            </Text>
+          </>
+        )}
+      </View>
 
       <View style={styles.buttons}>
         <Button
@@ -392,17 +412,6 @@ export function SignoutDisplay(): ReactElement {
       </View>
       {tcode === undefined && (
         <Text style={[styles.noTcode, { color: theme.colors.error }]}>{messages.noTcode}</Text>
-      )}
-      {isLoading && (
-        <View style={styles.progress}>
-          {/* On the web the bar fills its parent's height. */}
-          <View style={styles.progressTrack}>
-            <ProgressBar progress={uploaded / 100} accessibilityLabel="Application sent" />
-          </View>
-          <Text style={styles.progressText}>
-            {uploaded < 100 ? messages.sending(uploaded) : messages.waiting}
-          </Text>
-        </View>
       )}
 
       {picker !== undefined && (
@@ -514,11 +523,11 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 10 },
   buttonLabel: { fontSize: 15 },
   noTcode: { marginTop: 8, fontSize: 13, textAlign: "center" },
-  progress: { marginTop: 16 },
+  progress: { height: 40, justifyContent: "center" },
   progressTrack: { height: 4 },
-  progressText: { marginTop: 6, fontSize: 13, textAlign: "center" },
+  progressText: { marginTop: 4, fontSize: 12, lineHeight: 16, textAlign: "center" },
   dialog: { borderRadius: 16 },
-  dialogScroll: { paddingHorizontal: 0 },
+  dialogScroll: { paddingHorizontal: 0, marginBottom: 16 },
   dialogStill: { borderTopWidth: 0, borderBottomWidth: 0 },
   dialogScrolled: { paddingHorizontal: 24, paddingVertical: 8 },
   dialogTitle: { fontSize: 14, lineHeight: 20, textAlign: "center" },
