@@ -246,6 +246,7 @@ test.describe("Back on the menu leaves the app", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await expectAt(page, "dashboard");
     await tapCard(page, "Sign-Out Vehicle");
+    await expect(page.getByText("Enter Tcode/Ucode/Plate Number")).toBeVisible();
     await expect(page).toHaveURL(app);
 
     for (const place of ["dashboard", "menu"] as const) {
@@ -263,6 +264,7 @@ test("a reload starts at the menu, and Back goes on from there", async ({ page }
   await page.reload();
   await expectMenu(page);
   await tapTile(page, "Validity");
+  await expect(page.getByLabel("Plate Number")).toBeVisible();
   await page.goBack();
   await expectMenu(page);
 });
