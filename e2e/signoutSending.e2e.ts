@@ -1,6 +1,7 @@
 // Sending the sign-out application: how its end is told when no answer comes or the photo is
 // refused as too large, the bar that shows the body going out on a slow link, a long answer in
 // the error dialog, and an empty file as the photo.
+import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { randomBytes } from "node:crypto";
 import path from "node:path";
@@ -152,6 +153,14 @@ test("a long answer scrolls in the dialog under its title, with Close on the scr
       return box === null ? 0 : box.scrollHeight - box.clientHeight - box.scrollTop;
     });
   expect(await leftToScroll()).toBeGreaterThan(1000);
+  // By the keyboard: from Close back to the text, and to its end.
+  await expect(close).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("End");
+  await expect.poll(leftToScroll).toBeLessThan(1);
+  await page.keyboard.press("Home");
+  await expect.poll(leftToScroll).toBeGreaterThan(1000);
+  // By the wheel.
   await text.hover();
   await expect
     .poll(async () => {
@@ -161,6 +170,11 @@ test("a long answer scrolls in the dialog under its title, with Close on the scr
     .toBeLessThan(1);
   await expect(title).toBeInViewport({ ratio: 1 });
   await expect(close).toBeInViewport({ ratio: 1 });
+  // The keyboard reaches the text too, so it can be scrolled without a wheel or a finger.
+  const focusable = await new AxeBuilder({ page })
+    .withRules(["scrollable-region-focusable"])
+    .analyze();
+  expect(focusable.violations).toEqual([]);
   await close.click();
   await expect(title).toHaveCount(0);
 });

@@ -449,6 +449,8 @@ export function SignoutDisplay(): ReactElement {
               that mark a scrolling area are drawn only when there is something to scroll. */}
           <Dialog.ScrollArea style={[styles.dialogScroll, !dialogScrolls && styles.dialogStill]}>
             <ScrollView
+              // A text that scrolls takes the focus, so the keyboard can scroll it too.
+              focusable={dialogScrolls}
               onLayout={(event) => {
                 const box = event.nativeEvent.layout.height;
                 setDialogSize((size) => ({ ...size, box }));
