@@ -331,6 +331,9 @@ describe("filling the form in", () => {
   });
 });
 
+// The days below are built and read in Lagos time, the tests' zone; other zones, those whose
+// clock has no midnight on some night included, are covered by signOutBody's tests and in the
+// browser.
 describe("the start date", () => {
   it("starts the picker at today, and shows the picked day as month/day/year", () => {
     todayIs(new Date(2025, 2, 5, 18, 30));
