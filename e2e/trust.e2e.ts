@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-import { tapBack } from "./app";
+import { openApp, tapBack, tapTile } from "./app";
 import { connection, expectOnly, lookUp, lookupScreens, unusable } from "./lookupScreens";
 
 // What each screen says for each kind of answer of the stand-in. Only an answer about the
@@ -125,3 +125,53 @@ for (const card of ["Sign-In Vehicle", "Sign-Out Vehicle"]) {
     }
   });
 }
+
+// XMLHttpRequest, which the application needs for its upload progress, follows a redirect by
+// itself, and a 307 would send the photo on. The page's policy stops the hop before it connects.
+test("an application redirected away from the service goes no further", async ({
+  page,
+  baseURL,
+}) => {
+  const service = new URL(baseURL ?? "http://127.0.0.1");
+  const elsewhere = `http://localhost:${service.port}`;
+  await openApp(page);
+  await tapTile(page, "TCode/Ucode");
+  await page.getByRole("button", { name: "Sign-Out Vehicle" }).click();
+  await page.getByLabel("Tcode/Ucode/Plate Number").fill("T10001");
+  await page.getByRole("checkbox", { name: "I accept the Terms and Conditions" }).click();
+  await page.getByRole("button", { name: "Accept and Continue" }).click();
+  for (const [box, digit] of ["5", "6", "7", "8"].entries()) {
+    await page.getByLabel(`Digit ${box + 1}`).fill(digit);
+  }
+  await page.getByRole("button", { name: "Verify" }).click();
+  await page.getByLabel("Description (max 500)").fill("Engine overhaul");
+  const [year, month, today] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()];
+  });
+  await page.getByRole("button", { name: "Choose start date" }).click();
+  await page
+    .getByTestId(
+      `react-native-paper-dates-day-${year}-${month}-${today > 2 ? today - 2 : today + 2}`,
+    )
+    .click();
+  await page.getByRole("button", { name: "Save" }).click();
+
+  // Whatever reached another origin and was answered there (its preflight included).
+  const reachedElsewhere: string[] = [];
+  page.on("response", (response) => {
+    const request = response.request();
+    if (request.url().startsWith(elsewhere))
+      reachedElsewhere.push(`${request.method()} ${request.url()}`);
+  });
+  await page.route("**/api/public/apply/signout", (route) =>
+    route.fulfill({
+      status: 307,
+      headers: { Location: `${elsewhere}/api/public/apply/signout` },
+    }),
+  );
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await expect(page.getByText("Error Message")).toBeVisible();
+  await expect(page.getByText(connection, { exact: true })).toBeVisible();
+  expect(reachedElsewhere).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { BaseClient, maxAnswerBytes, timeouts, type Outcome } from "./baseUrl";
-import type { HttpClient, HttpInit } from "./http";
+import { RedirectRefused, type HttpClient, type HttpInit } from "./http";
 import { decodeUtf8Slowly } from "./charset";
 
 type Sent = { address: string; init: RequestInit };
@@ -269,6 +269,18 @@ describe("answers kept to the service", () => {
     const httpClient: HttpClient = async () =>
       ({ type: "opaqueredirect", status: 0, url: "", headers: new Headers() }) as Response;
     expect(await new BaseClient({ baseUrl: base, httpClient }).ask("x")).toEqual({
+      kind: "none",
+      cause: "redirect",
+    });
+  });
+
+  it("takes a redirect that the platform refused to follow as no answer, not a sent body", async () => {
+    const httpClient: HttpClient = async (_address, init) => {
+      init.onSent?.();
+      throw new RedirectRefused();
+    };
+    const client = new BaseClient({ baseUrl: base, httpClient, timeout: timeouts.application });
+    expect(await client.ask("apply/signout", { json: {} })).toEqual({
       kind: "none",
       cause: "redirect",
     });

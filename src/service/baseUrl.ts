@@ -13,7 +13,8 @@
 //   decided in one place, ./verdict.ts.
 import { baseUrl as defaultBaseUrl } from "../app/settings";
 import { decodeBody } from "./charset";
-import type { HttpClient, HttpInit } from "./http";
+import { keepConnectionsTo } from "./connections";
+import { RedirectRefused, type HttpClient, type HttpInit } from "./http";
 import { standingOf } from "./verdict";
 import { xhrClient } from "./xhrClient";
 
@@ -173,6 +174,9 @@ export class BaseClient {
     } catch {
       throw new NoAnswerError("address", `not an address: ${this.baseUrl + path}`);
     }
+    // XMLHttpRequest follows a redirect before the app sees it: in a browser, the page's
+    // policy keeps the body from going on to another origin.
+    if (this.httpClient === xhrClient) keepConnectionsTo(address.origin);
     const abort = new AbortController();
     let why: NoAnswerCause = "transport";
     const stop = (reason: NoAnswerCause) => {
@@ -224,6 +228,7 @@ export class BaseClient {
       // Given up by a timer, the caller, or a check of the answer: for the reason it was.
       if (abort.signal.aborted) throw failed(why, String(error));
       if (error instanceof NoAnswerError) throw error;
+      if (error instanceof RedirectRefused) throw failed("redirect", error.message);
       throw failed("transport", error instanceof Error ? error.message : String(error));
     } finally {
       clock.stop();

@@ -13,5 +13,16 @@ export type HttpInit = RequestInit & {
   onAnswerBytes?: (bytes: number) => void;
 };
 
+/**
+ * What an HTTP layer rejects with when the platform refused to follow a redirect to another
+ * origin (the page's policy, in a browser): the request went no further than the service.
+ */
+export class RedirectRefused extends Error {
+  constructor() {
+    super("a redirect away from the service was refused");
+    this.name = "RedirectRefused";
+  }
+}
+
 /** The HTTP layer: the platform's fetch, XMLHttpRequest for progress, or a test's stand-in. */
 export type HttpClient = (input: string, init: HttpInit) => Promise<Response>;

@@ -1,4 +1,8 @@
+import { refusedConnections } from "./connections";
+import { RedirectRefused } from "./http";
 import { xhrClient } from "./xhrClient";
+
+jest.mock("./connections", () => ({ refusedConnections: jest.fn(() => 0) }));
 
 /** Just enough of XMLHttpRequest to drive the client by hand. */
 class FakeXhr {
@@ -116,5 +120,15 @@ describe("xhrClient", () => {
     const given = xhrClient("https://svc.test/x", { signal: abort.signal });
     abort.abort(new Error("given up"));
     await expect(given).rejects.toThrow("given up");
+  });
+
+  it("fails as a refused redirect when the page's policy refused a hop meanwhile", async () => {
+    const refused = jest.mocked(refusedConnections);
+    refused.mockReturnValue(3);
+    const pending = xhrClient("https://svc.test/x", { method: "POST", body: "{}" });
+    // The browser tells of the refusal just after the error.
+    current().onerror?.();
+    refused.mockReturnValue(4);
+    await expect(pending).rejects.toBeInstanceOf(RedirectRefused);
   });
 });

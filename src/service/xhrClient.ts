@@ -3,8 +3,10 @@
 // of the answer.
 //
 // XMLHttpRequest follows redirects by itself, before the app sees them (browsers and React
-// Native alike), so the client checks the answer's final address after the fact.
-import type { HttpClient, HttpInit } from "./http";
+// Native alike), so the client checks the answer's final address after the fact. In a browser
+// the page's policy (connections.web.ts) refuses a hop to another origin before it connects.
+import { refusedConnections } from "./connections";
+import { RedirectRefused, type HttpClient, type HttpInit } from "./http";
 
 function asResponse(xhr: XMLHttpRequest): Response {
   const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
@@ -53,9 +55,17 @@ export const xhrClient: HttpClient = (input: string, init: HttpInit) =>
       done();
       resolve(asResponse(xhr));
     };
+    const refusedBefore = refusedConnections();
     xhr.onerror = () => {
       done();
-      reject(new TypeError("Network request failed"));
+      // The browser tells of a hop its policy refused just after the error itself.
+      setTimeout(() => {
+        reject(
+          refusedConnections() > refusedBefore
+            ? new RedirectRefused()
+            : new TypeError("Network request failed"),
+        );
+      }, 0);
     };
     xhr.onabort = () => {
       done();
