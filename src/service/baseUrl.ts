@@ -9,6 +9,10 @@
 // - `BaseClientOptions.onUpload(sent, total)`: the body going out, for a progress bar.
 // - `timeouts`: `lookup` and `signIn` (20 s in all) and `application` (30 s without bytes moving
 //   while the body goes out, then 60 s for the answer).
+// - Redirects end as cause "redirect". fetch (look-ups, the sign-in) is told never to follow
+//   one; XMLHttpRequest (the application) and Android's HTTP layer follow them before the app
+//   sees them, so the answer's origin is checked after the fact, and in a browser a hop to
+//   another origin is refused before it connects (connections.web.ts).
 // - What an outcome says about what was asked (a verdict, no answer, an answer of no use) is
 //   decided in one place, ./verdict.ts.
 import { baseUrl as defaultBaseUrl } from "../app/settings";
