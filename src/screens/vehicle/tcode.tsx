@@ -147,25 +147,40 @@ function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
 const renderPayment = ({ item }: { item: PaymentDto }) => <PaymentCard payment={item} />;
 const paymentKey = (_item: PaymentDto, index: number) => String(index);
 
-/**
- * The enforcement status of a T-code, U-code or plate number. The page is one list: the form
- * and the panel head it and the payments are its items, so a long history scrolls with the
- * page and only the cards in view are drawn.
- */
-export function TCode(): ReactElement {
-  const theme = useAppTheme();
-  const { goTo } = useMoves();
-  const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits });
+const noPayments: readonly PaymentDto[] = [];
+
+/** The payments of the card on show, if one is. */
+function shownHistory(
+  values: ReturnType<typeof tcodeState.get>,
+): readonly PaymentDto[] | undefined {
+  const area = resultArea(tcode.asCycle(values), hasName, texts);
+  return area.kind === "card" ? area.record.historyList : undefined;
+}
+
+/** Disabled while a look-up is outstanding; only it follows that flag. */
+function CheckStatusButton({ onPress }: { onPress: () => void }): ReactElement {
+  const isLoading = tcodeState.use((state) => state.isLoading);
+  return <RaisedButton label="Check Status" disabled={isLoading} onPress={onPress} />;
+}
+
+/** The indicator, the panel or a message: only it follows the look-up's result. */
+function TcodeResult(): ReactElement {
   const values = tcodeState.use((state) => state);
   const area = resultArea(tcode.asCycle(values), hasName, texts);
   const history = area.kind === "card" ? area.record.historyList : undefined;
+  return (
+    <>
+      <ResultAreaView area={area} Card={StatusPanel} />
+      {history !== undefined && history.length > 0 && <Gap />}
+    </>
+  );
+}
 
-  const back = useCallback(() => {
-    tcode.leave();
-    goTo("/dashboard");
-  }, [goTo]);
-
-  const header = (
+/** The form and the result area, at the head of the list. */
+function TcodeHead(): ReactElement {
+  const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits });
+  const isEmptyInput = tcodeState.use((state) => state.isEmptyInput);
+  return (
     <View>
       <Heading>Enter Tcode/Ucode/Plate Number</Heading>
       <Gap />
@@ -173,19 +188,35 @@ export function TCode(): ReactElement {
         label="Tcode/Ucode/Plate Number"
         field={queryController}
         abc
-        emptyInput={values.isEmptyInput}
+        emptyInput={isEmptyInput}
       />
       <Gap />
-      <RaisedButton
-        label="Check Status"
-        disabled={values.isLoading}
-        onPress={() => void tcode.validateUser(queryController.text)}
-      />
+      <CheckStatusButton onPress={() => void tcode.validateUser(queryController.text)} />
       <Gap size={40} />
-      <ResultAreaView area={area} Card={StatusPanel} />
-      {history !== undefined && history.length > 0 && <Gap />}
+      <TcodeResult />
     </View>
   );
+}
+
+// The same element for every render of the list: when a look-up's start or end changes the
+// list's items, the field above them is not drawn again.
+const head = <TcodeHead />;
+
+/**
+ * The enforcement status of a T-code, U-code or plate number. The page is one list: the form
+ * and the panel head it and the payments are its items, so a long history scrolls with the
+ * page and only the cards in view are drawn. The panel fills a phone's first screen, so the
+ * first paint draws two cards; the rest of those in view follow in the list's next batch.
+ */
+export function TCode(): ReactElement {
+  const theme = useAppTheme();
+  const { goTo } = useMoves();
+  const history = tcodeState.use(shownHistory);
+
+  const back = useCallback(() => {
+    tcode.leave();
+    goTo("/dashboard");
+  }, [goTo]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -193,13 +224,13 @@ export function TCode(): ReactElement {
       <AboveKeyboard>
         <FlatList
           role="main"
-          data={history ?? []}
+          data={history ?? noPayments}
           renderItem={renderPayment}
           keyExtractor={paymentKey}
-          ListHeaderComponent={header}
+          ListHeaderComponent={head}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={8}
+          initialNumToRender={2}
           windowSize={5}
         />
       </AboveKeyboard>
