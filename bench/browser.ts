@@ -1,14 +1,28 @@
-// What the browser benchmarks share: one web build served by the stand-in, and Chromium.
-import { chromium, type Browser } from "@playwright/test";
+// What the browser benchmarks share: one web build served by the stand-in, Chromium, and the
+// phone they play: a 412 by 915 screen, a CPU 4 times slower, and a network with some latency.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from "@playwright/test";
 
 import { findChromium, quietChromiumArgs } from "../scripts/chromium";
 import { freePort } from "../scripts/freePort";
 import { buildWeb } from "../scripts/webBuild";
 import { startServer, type RunningService } from "../service/src/server";
+import { baseBuildRoot } from "./baseBuild";
 
-export type BenchSite = { service: RunningService; browser: Browser; close: () => Promise<void> };
+export type BenchSite = {
+  service: RunningService;
+  browser: Browser;
+  /** The folder of the web build served. */
+  webRoot: string;
+};
 
 let site: Promise<BenchSite> | undefined;
+let base: Promise<RunningService> | undefined;
 
 /** Builds the web app once per run for a free port, serves it and starts Chromium. */
 export function benchSite(): Promise<BenchSite> {
@@ -22,14 +36,73 @@ export function benchSite(): Promise<BenchSite> {
       executablePath: findChromium(),
       args: quietChromiumArgs,
     });
-    return {
-      service,
-      browser,
-      close: async () => {
-        await browser.close();
-        await service.close();
-      },
-    };
+    return { service, browser, webRoot };
   })();
   return site;
+}
+
+/** The earlier commit's build (bench/baseBuild.ts), served by a stand-in of its own. */
+export function baseService(): Promise<RunningService> {
+  base ??= (async () => {
+    const webRoot = baseBuildRoot();
+    return startServer({ port: await freePort(), host: "127.0.0.1", webRoot });
+  })();
+  return base;
+}
+
+/** Closes what the browser benchmarks of this run started. */
+export async function closeBenchSites(): Promise<void> {
+  if (base !== undefined) await (await base).close();
+  if (site !== undefined) {
+    const { browser, service } = await site;
+    await browser.close();
+    await service.close();
+  }
+}
+
+/** Rounds of the browser benchmarks: BENCH_ROUNDS, 7 by default. */
+export const rounds = Number(process.env.BENCH_ROUNDS ?? "7");
+
+export const cpuSlowdown = 4;
+export const viewport = { width: 412, height: 915 };
+
+/** A network as CDP emulates it: latency added to each request, bytes per second each way. */
+export type Network = { name: string; latencyMs: number; down?: number; up?: number };
+
+export const loopback: Network = { name: "loopback", latencyMs: 0 };
+/** 150 ms, 1.6 Mbit/s down and 750 kbit/s up: a slow mobile connection. */
+export const slowMobile: Network = {
+  name: "150 ms, 1.6 Mbit/s",
+  latencyMs: 150,
+  down: 1_600_000 / 8,
+  up: 750_000 / 8,
+};
+/** 150 ms added to every request, bandwidth as the machine has it. */
+export const latent: Network = { name: "+150 ms", latencyMs: 150 };
+
+/** Slows the page's CPU and network as a phone's; from now on, until the page is closed. */
+export async function slowPhone(page: Page, network: Network): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: network.down ?? -1,
+    uploadThroughput: network.up ?? -1,
+  });
+  return cdp;
+}
+
+/** A fresh context (no cache, no storage) with one page of the phone's size; closed after. */
+export async function withPage<T>(
+  browser: Browser,
+  run: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport });
+  try {
+    return await run(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }

@@ -1,6 +1,8 @@
 // Reading service answers on Hermes, the engine of the Android app: it has no JIT, so what
 // costs little on V8 can cost ten times as much there. Runs bench/hermesCases.ts in the Hermes
-// VM of the hermes-engine-cli package, compiled to optimised bytecode as a release build is.
+// VM of the hermes-engine-cli package (0.12), compiled to optimised bytecode as a release build
+// is. The app ships a later Hermes (V1, bytecode version 98), so the figures are a rough proxy
+// for the phone's, printed as such and held to no goal.
 import { transformAsync } from "@babel/core";
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -89,7 +91,8 @@ export async function benchHermes(): Promise<void> {
     return;
   }
   console.log(
-    `Reading answers (our reader / JSON.parse, Hermes ${tools.version}; median and spread):`,
+    `Reading answers (our reader / JSON.parse, Hermes ${tools.version} VM, warm; median and ` +
+      "spread), a rough proxy: the app ships Hermes V1, bytecode 98; no goal:",
   );
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "bench-hermes-"));
   try {

@@ -1,56 +1,58 @@
-// How long the T/U code panel takes to paint its first screen for a long payment history,
-// against a short one, in the same Chromium: the history is a virtualised list, so 10 000
-// payments should cost about what 100 do (the answer's size aside).
-import type { Page } from "@playwright/test";
+// How long the T/U code page takes to paint its panel and first payment for a long payment
+// history, against a short one, on a phone 4 times slower over loopback: the history is a
+// virtualised list, so 10 000 payments should cost about what 100 do (the answer's size aside).
+// Timed from the tap's own click event to the frame painted; a fresh page for each, the two
+// taking turns, and a second search on the same page as the later one.
+import type { Browser } from "@playwright/test";
 
-import { benchSite } from "./browser";
+import { benchSite, loopback, rounds, slowPhone, withPage } from "./browser";
+import { timedTap } from "./inPage";
 import { summary } from "./stats";
 
-const rounds = 7;
+// Both histories start with a payment of 4 May 2024, which the first card shows so.
+const firstPaymentDate = "2024-05-04 00:00:00.000";
 
-async function openTcode(page: Page, origin: string): Promise<void> {
-  await page.goto(origin + "/");
-  await page.getByRole("button", { name: "TCode/Ucode", exact: true }).click();
-  await page.getByRole("button", { name: "Validate T/U Code Status" }).click();
+async function paint(browser: Browser, origin: string, code: string) {
+  return withPage(browser, async (page) => {
+    await page.goto(origin + "/");
+    await page.getByRole("button", { name: "TCode/Ucode", exact: true }).click();
+    await page.getByRole("button", { name: "Validate T/U Code Status" }).click();
+    await page.getByLabel("Tcode/Ucode/Plate Number").fill(code);
+    await slowPhone(page, loopback);
+    const button = page.getByRole("button", { name: "Check Status" });
+    const first = await timedTap(page, firstPaymentDate, () => button.click());
+    const later = await timedTap(page, firstPaymentDate, () => button.click());
+    return { first, later };
+  });
 }
 
-/** Milliseconds from the tap on "Check Status" to the panel and its first payment painted. */
-async function paint(page: Page, origin: string, code: string): Promise<number> {
-  await openTcode(page, origin);
-  await page.getByLabel("Tcode/Ucode/Plate Number").fill(code);
-  const start = await page.evaluate(() => performance.now());
-  await page.getByRole("button", { name: "Check Status" }).click();
-  await page.getByTestId("payment-card").first().waitFor();
-  // The next frame is the one that shows it.
-  return page.evaluate(
-    (from) =>
-      new Promise<number>((done) => requestAnimationFrame(() => done(performance.now() - from))),
-    start,
-  );
-}
+const ms = (values: number[]) => {
+  const s = summary(values);
+  return `${s.median.toFixed(0)} ms (${s.low.toFixed(0)} to ${s.high.toFixed(0)})`;
+};
 
 export async function benchTcodePaint(): Promise<void> {
   const site = await benchSite();
-  const page = await site.browser.newPage({ viewport: { width: 412, height: 915 } });
-  const short: number[] = [];
-  const long: number[] = [];
-  try {
-    await paint(page, site.service.url, "HUNDRED"); // warm the caches once
-    for (let i = 0; i < rounds; i++) {
-      short.push(await paint(page, site.service.url, "HUNDRED"));
-      long.push(await paint(page, site.service.url, "THOUSANDS"));
-    }
-  } finally {
-    await page.close();
+  const origin = site.service.url;
+  const short: { first: number; later: number }[] = [];
+  const long: { first: number; later: number }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const runs = [
+      async () => short.push(await paint(site.browser, origin, "HUNDRED")),
+      async () => long.push(await paint(site.browser, origin, "THOUSANDS")),
+    ];
+    for (const run of round % 2 === 0 ? runs : runs.reverse()) await run();
   }
-  const a = summary(short);
-  const b = summary(long);
-  console.log("T/U code panel, tap to first paint (Chromium, 412 by 915):");
   console.log(
-    `  100 payments:    ${a.median.toFixed(0)} ms (${a.low.toFixed(0)} to ${a.high.toFixed(0)})`,
+    `T/U code page, tap to panel and first payment painted, CPU 4x slower, loopback ` +
+      `(${rounds} rounds):`,
   );
-  console.log(
-    `  10 000 payments: ${b.median.toFixed(0)} ms (${b.low.toFixed(0)} to ${b.high.toFixed(0)})`,
-  );
-  console.log(`  ratio: ${(b.median / a.median).toFixed(2)} (goal: at most 1.5)`);
+  for (const which of ["first", "later"] as const) {
+    const ratio = summary(long.map((l, i) => l[which] / (short[i]?.[which] ?? NaN)));
+    console.log(
+      `  ${which} search: 10 000 / 100 payments ${ratio.median.toFixed(2)}x ` +
+        `(${ratio.low.toFixed(2)} to ${ratio.high.toFixed(2)}); ` +
+        `${ms(long.map((l) => l[which]))} vs ${ms(short.map((s) => s[which]))} (goal: at most 1.5x)`,
+    );
+  }
 }

@@ -1,6 +1,7 @@
 // What the app weighs: the web JavaScript a phone downloads, gzip, before the menu works and
-// with every page, against the budget; the Android bundle's Hermes bytecode against its goal,
-// two thirds of what it weighed before it was trimmed; and the icon fonts each package ships.
+// with every page, against the budget; the Android bundle's Hermes bytecode against an earlier
+// figure with the growth allowed, and against its goal, two thirds of what it weighed before it
+// was trimmed; and the icon fonts each package ships.
 // Byte counts do not vary from run to run, so one run is enough. BENCH_WEIGHT_ROOT names
 // exports to measure (a web or an Android export, or a folder holding `web` and `android`);
 // otherwise both apps are built into a temporary folder of this run's own.
@@ -17,6 +18,12 @@ import { exportApp } from "../scripts/webBuild";
 /** The Android bytecode before the trimming, and the goal: two thirds of it. */
 export const androidBefore = 3_039_709;
 export const androidGoal = Math.round((androidBefore * 2) / 3);
+/**
+ * The Android bytecode of 1437f3a, and how much it may grow as the build's own rewrites of
+ * packages are dropped for the packages as published: shown against both, never a failure.
+ */
+export const androidToday = 2_207_047;
+export const androidAllowance = 160 * 1024;
 
 // Where the icon sets keep their fonts: [package, folder inside it].
 const iconSetFolders = [
@@ -111,9 +118,15 @@ export async function benchWeight(): Promise<void> {
         (total, file) => total + statSync(file).size,
         0,
       );
+      const growth = bytes - androidToday;
+      const signed = (n: number) => `${n < 0 ? "-" : "+"}${Math.abs(n).toLocaleString("en")} B`;
       console.log(
-        `  android bytecode: ${bytes.toLocaleString("en")} B, ` +
-          `${ratio(bytes, androidGoal)} of the goal ${androidGoal.toLocaleString("en")} B ` +
+        `  android bytecode: ${bytes.toLocaleString("en")} B, ${signed(growth)} against ` +
+          `${androidToday.toLocaleString("en")} B of 1437f3a (allowance ${signed(androidAllowance)}` +
+          `: ${growth <= androidAllowance ? "within it" : "OVER it"})`,
+      );
+      console.log(
+        `    ${ratio(bytes, androidGoal)} of the goal ${androidGoal.toLocaleString("en")} B ` +
           `(two thirds of ${androidBefore.toLocaleString("en")} B)`,
       );
       console.log(`  android icon fonts: ${fonts(shippedIconFonts(android, known))}`);

@@ -1,0 +1,121 @@
+// Functions that run in the page under test (through scripts/pageScript), so that what they
+// time holds none of the test driver's round trips. Each stands alone: no imports, no helpers.
+import type { Page } from "@playwright/test";
+
+import { pageScript } from "../scripts/pageScript";
+
+/**
+ * Set up before a tap: resolves with the milliseconds from the tap, the time stamp of its own
+ * click event (the event a button acts on), to the end of the frame that paints `text` in
+ * something the page put in after the tap (a search takes the old card away while it waits).
+ * Only what was put in is looked at, not the whole page, so that watching costs next to nothing.
+ */
+export function timeTapTo(text: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let tappedAt: number | undefined;
+    const giveUp = setTimeout(() => reject(new Error(`"${text}" was not shown`)), 60_000);
+    addEventListener(
+      "click",
+      (event) => {
+        tappedAt ??= event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const holds = (node: Node) => (node.textContent ?? "").includes(text);
+    const watch = new MutationObserver((records) => {
+      if (tappedAt === undefined) return;
+      const shown = records.some((record) =>
+        record.type === "characterData" ? holds(record.target) : [...record.addedNodes].some(holds),
+      );
+      if (!shown) return;
+      watch.disconnect();
+      clearTimeout(giveUp);
+      const from = tappedAt;
+      // A task queued in a frame's callback runs once that frame's style, layout and paint are
+      // done: its time is when the frame showing the text left the main thread.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - from);
+        channel.port2.postMessage(undefined);
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/**
+ * Arms the watch of timeTapTo in the page, runs `tap` (the driver's click) and gives the
+ * milliseconds the page measured.
+ */
+export async function timedTap(
+  page: Page,
+  text: string,
+  tap: () => Promise<void>,
+): Promise<number> {
+  // Armed first, so that the click cannot come before the watch.
+  await page.evaluate(
+    `${pageScript(timeTapTo)}\nwindow.benchTap = timeTapTo(${JSON.stringify(text)}); undefined`,
+  );
+  await tap();
+  return page.evaluate(() => Reflect.get(window, "benchTap") as Promise<number>);
+}
+
+/** Resolves after the page's next frame has been painted: a time stamp in page time. */
+export function nextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
+/**
+ * Runs from the page's first script on: records in `benchShown` the time at which the first
+ * frame that shows each of `texts` had been painted, and in `benchTaps` the time stamp of every
+ * click. The page's text is looked at only in a frame after it changed.
+ */
+export function watchShown(texts: string[]): void {
+  const shown: Record<string, number> = {};
+  const seen = new Set<string>();
+  const taps: number[] = [];
+  Object.assign(window, { benchShown: shown, benchTaps: taps });
+  addEventListener("click", (event) => taps.push(event.timeStamp), { capture: true });
+  let changed = true;
+  const watch = new MutationObserver(() => {
+    changed = true;
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+  const frame = () => {
+    if (changed) {
+      changed = false;
+      const all = document.body?.textContent ?? "";
+      for (const text of texts) {
+        if (seen.has(text) || !all.includes(text)) continue;
+        seen.add(text);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          shown[text] = performance.now();
+        };
+        channel.port2.postMessage(undefined);
+      }
+    }
+    if (seen.size < texts.length) requestAnimationFrame(frame);
+    else watch.disconnect();
+  };
+  requestAnimationFrame(frame);
+}
+
+/** What watchShown has recorded so far. */
+export function shownSoFar(page: Page): Promise<{ shown: Record<string, number>; taps: number[] }> {
+  return page.evaluate(() => ({
+    shown: Reflect.get(window, "benchShown") as Record<string, number>,
+    taps: Reflect.get(window, "benchTaps") as number[],
+  }));
+}
+
+/** Has watchShown run from the page's start, watching for `texts`. */
+export async function watchFromStart(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript(`${pageScript(watchShown)}\nwatchShown(${JSON.stringify(texts)});`);
+}
