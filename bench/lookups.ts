@@ -110,11 +110,26 @@ type Taps = { first: number; later: number };
 /** The later searches of a page: their median stands for the page's later search. */
 const laterSearches = 3;
 
+/**
+ * Until the page has been idle once, after a pause in which a user takes in what it shows: a
+ * search comes when the work that the last one left (a list's next batch) is done.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 2000 })),
+  );
+}
+
 /** The first search of a page, and its later ones. */
 async function searches(page: Page, text: string, tap: () => Promise<void>): Promise<Taps> {
+  await settled(page);
   const first = await timedTap(page, text, tap);
   const later: number[] = [];
-  for (let i = 0; i < laterSearches; i++) later.push(await timedTap(page, text, tap));
+  for (let i = 0; i < laterSearches; i++) {
+    await settled(page);
+    later.push(await timedTap(page, text, tap));
+  }
   return { first, later: summary(later).median };
 }
 
