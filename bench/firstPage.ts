@@ -10,7 +10,7 @@ import type { Browser, Page } from "@playwright/test";
 import { webWeight } from "../scripts/checkWeight";
 import { baseCommit, baseBuildRoot } from "./baseBuild";
 import { benchSite, loopback, rounds, slowPhone, withPage } from "./browser";
-import { shownSoFar, timedTap, watchFromStart } from "./inPage";
+import { settled, shownSoFar, timedTap, watchFromStart } from "./inPage";
 import { summary } from "./stats";
 
 const tile = "Search VSIN";
@@ -49,6 +49,8 @@ async function openings(browser: Browser, origin: string): Promise<Opening> {
     const menu = (await shownSoFar(page)).shown[tile] ?? NaN;
     const first = await timedTap(page, screenText, () => button.click());
     await page.getByLabel("Back").click();
+    await button.waitFor();
+    await settled(page);
     const later = await timedTap(page, screenText, () => button.click());
     return { first, later, menu, asked: fetched.start };
   });

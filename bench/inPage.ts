@@ -60,14 +60,14 @@ export async function timedTap(
   return page.evaluate(() => Reflect.get(window, "benchTap") as Promise<number>);
 }
 
-/** Resolves after the page's next frame has been painted: a time stamp in page time. */
-export function nextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(undefined);
-    }),
+/**
+ * Until the page has been idle once, after a pause in which a user takes in what it shows: a
+ * tap comes when the work that the last one left (a list's next batch) is done.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 2000 })),
   );
 }
 

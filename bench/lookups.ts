@@ -7,7 +7,7 @@
 import type { Browser, Page } from "@playwright/test";
 
 import { benchSite, latent, rounds, slowPhone, withPage } from "./browser";
-import { timedTap } from "./inPage";
+import { settled, timedTap } from "./inPage";
 import { summary, type Spread } from "./stats";
 
 export type LookupScreen = {
@@ -109,17 +109,6 @@ type Taps = { first: number; later: number };
 
 /** The later searches of a page: their median stands for the page's later search. */
 const laterSearches = 3;
-
-/**
- * Until the page has been idle once, after a pause in which a user takes in what it shows: a
- * search comes when the work that the last one left (a list's next batch) is done.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.evaluate(
-    () => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 2000 })),
-  );
-}
 
 /** The first search of a page, and its later ones. */
 async function searches(page: Page, text: string, tap: () => Promise<void>): Promise<Taps> {

@@ -6,7 +6,7 @@
 import type { Browser } from "@playwright/test";
 
 import { benchSite, loopback, rounds, slowPhone, withPage } from "./browser";
-import { timedTap } from "./inPage";
+import { settled, timedTap } from "./inPage";
 import { summary } from "./stats";
 
 // Both histories start with a payment of 4 May 2024, which the first card shows so.
@@ -20,7 +20,9 @@ async function paint(browser: Browser, origin: string, code: string) {
     await page.getByLabel("Tcode/Ucode/Plate Number").fill(code);
     await slowPhone(page, loopback);
     const button = page.getByRole("button", { name: "Check Status" });
+    await settled(page);
     const first = await timedTap(page, firstPaymentDate, () => button.click());
+    await settled(page);
     const later = await timedTap(page, firstPaymentDate, () => button.click());
     return { first, later };
   });
