@@ -19,7 +19,6 @@ import { baseUrl as defaultBaseUrl } from "../app/settings";
 import { decodeBody } from "./charset";
 import { keepConnectionsTo } from "./connections";
 import { RedirectRefused, type HttpClient, type HttpInit } from "./http";
-import { standingOf } from "./verdict";
 import { xhrClient } from "./xhrClient";
 
 /**
@@ -51,14 +50,6 @@ export type Outcome = { kind: "answer"; body: string } | NoAnswer;
 
 export const none = (cause: NoAnswerCause, status?: number): NoAnswer =>
   status === undefined ? { kind: "none", cause } : { kind: "none", cause, status };
-
-/**
- * The request got no answer from the service at all, so it says nothing about what was asked:
- * no connection, a time-out, a redirect away, or a server error.
- */
-export function isUnreachable(cause: NoAnswerCause | undefined, status?: number): boolean {
-  return cause !== undefined && standingOf(cause, status) === "unreachable";
-}
 
 /** A request that ended without a usable answer, with its cause. */
 export class NoAnswerError extends Error {

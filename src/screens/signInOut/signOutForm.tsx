@@ -18,9 +18,9 @@ import {
 } from "react-native-paper";
 import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
 
-import { BaseClient, isUnreachable, timeouts } from "../../service/baseUrl";
+import { BaseClient, timeouts } from "../../service/baseUrl";
 import { debugLog } from "../../app/debugLog";
-import { connectionMessage } from "../../lookup/lookup";
+import { connectionMessage, standingOf } from "../../service/verdict";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { moduleState } from "../../lookup/moduleState";
 import { keepPicked, readPickedPhoto } from "./photoFile";
@@ -216,7 +216,9 @@ export function SignoutDisplay(): ReactElement {
         showDialogMessage(messages.photoTooLarge);
       } else {
         showDialogMessage(
-          isUnreachable(outcome.cause, outcome.status) ? connectionMessage : messages.notAnswered,
+          standingOf(outcome.cause, outcome.status) === "unreachable"
+            ? connectionMessage
+            : messages.notAnswered,
         );
       }
     } finally {
