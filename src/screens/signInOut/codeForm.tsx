@@ -3,7 +3,7 @@
 // own state and request; this file only draws them and moves on for them.
 import { useCallback, useEffect, useRef, type ReactElement } from "react";
 import { Platform, StyleSheet, Text as PlainText, View } from "react-native";
-import { ActivityIndicator, Checkbox, Text } from "react-native-paper";
+import { Checkbox, Text } from "react-native-paper";
 
 import { debugLog } from "../../app/debugLog";
 import { useMoves } from "../../app/routes";
@@ -11,6 +11,7 @@ import { onlyLettersAndDigits } from "../../ui/textInput";
 import { colors, useAppTheme } from "../../app/theme";
 import { enterFollows, spaceToggles } from "../../ui/keys";
 import { CodeField, Gap, Heading, useTextField, type TextField } from "../../ui/lookupParts";
+import { BusyIndicator } from "../../ui/busyIndicator";
 import { RaisedButton } from "../../ui/raisedButton";
 
 /** The code field's rule: ASCII letters and digits only, at most 14 of them. */
@@ -95,7 +96,7 @@ export function StatusLine({ status }: { status: Status }): ReactElement | null 
   const theme = useAppTheme();
   switch (status.kind) {
     case "busy":
-      return <ActivityIndicator accessibilityLabel="Loading" />;
+      return <BusyIndicator accessibilityLabel="Loading" />;
     case "text":
       return <Text style={styles.status}>{status.text}</Text>;
     case "failed":
