@@ -5,6 +5,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from "@playwright/test";
 
@@ -105,4 +106,24 @@ export async function withPage<T>(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * How long a finger rests on the glass in a tap. A driver's click puts the press and the
+ * release in one task, so that the work a page does on the press (its pressed look) would fall
+ * between the release and the click that acts, where on a phone it is done before the finger
+ * lifts.
+ */
+export const tapHoldMs = 100;
+
+/** A finger's tap on the middle of `target`: down, a rest of tapHoldMs, up. */
+export async function fingerTap(target: Locator): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target of a tap is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(tapHoldMs);
+  await page.mouse.up();
 }

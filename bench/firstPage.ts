@@ -9,7 +9,7 @@ import type { Browser, Page } from "@playwright/test";
 
 import { webWeight } from "../scripts/checkWeight";
 import { baseCommit, baseBuildRoot } from "./baseBuild";
-import { benchSite, loopback, rounds, slowPhone, withPage } from "./browser";
+import { benchSite, fingerTap, loopback, rounds, slowPhone, withPage } from "./browser";
 import { settled, shownSoFar, timedTap, watchFromStart } from "./inPage";
 import { summary } from "./stats";
 
@@ -47,11 +47,11 @@ async function openings(browser: Browser, origin: string): Promise<Opening> {
     // Run once it has come: its script runs in a task of its own, before the next idle time.
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
     const menu = (await shownSoFar(page)).shown[tile] ?? NaN;
-    const first = await timedTap(page, screenText, () => button.click());
+    const first = await timedTap(page, screenText, () => fingerTap(button));
     await page.getByLabel("Back").click();
     await button.waitFor();
     await settled(page);
-    const later = await timedTap(page, screenText, () => button.click());
+    const later = await timedTap(page, screenText, () => fingerTap(button));
     return { first, later, menu, asked: fetched.start };
   });
 }

@@ -6,7 +6,7 @@
 // their median) are told apart; the rounds take turns between the app and the bare page.
 import type { Browser, Page } from "@playwright/test";
 
-import { benchSite, latent, rounds, slowPhone, withPage } from "./browser";
+import { benchSite, fingerTap, latent, rounds, slowPhone, withPage } from "./browser";
 import { settled, timedTap } from "./inPage";
 import { summary, type Spread } from "./stats";
 
@@ -130,7 +130,7 @@ async function appTaps(browser: Browser, origin: string, screen: LookupScreen): 
     await page.getByLabel(screen.field, { exact: true }).fill(screen.identifier);
     await slowPhone(page, latent);
     const button = page.getByRole("button", { name: screen.button, exact: true });
-    const tap = () => button.click();
+    const tap = () => fingerTap(button);
     return searches(page, screen.text, tap);
   });
 }
@@ -158,7 +158,7 @@ async function bareTaps(browser: Browser, origin: string, screen: LookupScreen):
   });
 </script>`);
     await slowPhone(page, latent);
-    return searches(page, screen.text, () => page.locator("#tap").click());
+    return searches(page, screen.text, () => fingerTap(page.locator("#tap")));
   });
 }
 

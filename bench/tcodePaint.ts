@@ -5,7 +5,7 @@
 // taking turns, and a second search on the same page as the later one.
 import type { Browser } from "@playwright/test";
 
-import { benchSite, loopback, rounds, slowPhone, withPage } from "./browser";
+import { benchSite, fingerTap, loopback, rounds, slowPhone, withPage } from "./browser";
 import { settled, timedTap } from "./inPage";
 import { summary } from "./stats";
 
@@ -21,9 +21,9 @@ async function paint(browser: Browser, origin: string, code: string) {
     await slowPhone(page, loopback);
     const button = page.getByRole("button", { name: "Check Status" });
     await settled(page);
-    const first = await timedTap(page, firstPaymentDate, () => button.click());
+    const first = await timedTap(page, firstPaymentDate, () => fingerTap(button));
     await settled(page);
-    const later = await timedTap(page, firstPaymentDate, () => button.click());
+    const later = await timedTap(page, firstPaymentDate, () => fingerTap(button));
     return { first, later };
   });
 }

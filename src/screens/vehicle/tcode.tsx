@@ -203,15 +203,33 @@ function TcodeHead(): ReactElement {
 const head = <TcodeHead />;
 
 /**
- * The enforcement status of a T-code, U-code or plate number. The page is one list: the form
- * and the panel head it and the payments are its items, so a long history scrolls with the
- * page and only the cards in view are drawn. The panel fills a phone's first screen, so the
- * first paint draws two cards; the rest of those in view follow in the list's next batch.
+ * The page's one list: the form and the panel head it and the payments are its items, so a long
+ * history scrolls with the page and only the cards in view are drawn. The panel fills a phone's
+ * first screen, so the first paint draws two cards; the rest of those in view follow in the
+ * list's next batch. Only the list follows the history: the app bar above it is not drawn again
+ * when a look-up ends.
  */
+function PaymentList(): ReactElement {
+  const history = tcodeState.use(shownHistory);
+  return (
+    <FlatList
+      role="main"
+      data={history ?? noPayments}
+      renderItem={renderPayment}
+      keyExtractor={paymentKey}
+      ListHeaderComponent={head}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={2}
+      windowSize={5}
+    />
+  );
+}
+
+/** The enforcement status of a T-code, U-code or plate number. */
 export function TCode(): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
-  const history = tcodeState.use(shownHistory);
 
   const back = useCallback(() => {
     tcode.leave();
@@ -222,17 +240,7 @@ export function TCode(): ReactElement {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Velmora Inspector" onBack={back} actions={<WalletAction />} />
       <AboveKeyboard>
-        <FlatList
-          role="main"
-          data={history ?? noPayments}
-          renderItem={renderPayment}
-          keyExtractor={paymentKey}
-          ListHeaderComponent={head}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={2}
-          windowSize={5}
-        />
+        <PaymentList />
       </AboveKeyboard>
     </View>
   );
