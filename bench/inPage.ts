@@ -32,11 +32,13 @@ export function timeTapTo(text: string): Promise<number> {
       clearTimeout(giveUp);
       const from = tappedAt;
       // A task queued in a frame's callback runs once that frame's style, layout and paint are
-      // done: its time is when the frame showing the text left the main thread.
+      // done: its time is when the frame showing the text left the main thread. Queued at the
+      // highest priority, it runs before the tasks the page had queued for after the frame
+      // (a library's work once the card is painted), which do not hold back what is shown.
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - from);
-        channel.port2.postMessage(undefined);
+        void scheduler.postTask(() => resolve(performance.now() - from), {
+          priority: "user-blocking",
+        });
       });
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -94,11 +96,13 @@ export function watchShown(texts: string[]): void {
       for (const text of texts) {
         if (seen.has(text) || !all.includes(text)) continue;
         seen.add(text);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          shown[text] = performance.now();
-        };
-        channel.port2.postMessage(undefined);
+        // As in timeTapTo: the time at which the frame's paint is done.
+        void scheduler.postTask(
+          () => {
+            shown[text] = performance.now();
+          },
+          { priority: "user-blocking" },
+        );
       }
     }
     if (seen.size < texts.length) requestAnimationFrame(frame);
