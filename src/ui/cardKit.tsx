@@ -1,7 +1,6 @@
 // The pieces the result cards are made of.
 import type { ReactElement, ReactNode } from "react";
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
-import { Divider } from "react-native-paper";
 
 import { formatMoney } from "./formats";
 import { colors, useAppTheme } from "../app/theme";
@@ -39,9 +38,15 @@ export function TitleStrip({ color, title }: { color: string; title?: string }):
   );
 }
 
+/** A thin line across the whole card, in the theme's outline colour. */
+export function FullDivider(): ReactElement {
+  const theme = useAppTheme();
+  return <View style={[styles.fullDivider, { backgroundColor: theme.colors.outlineVariant }]} />;
+}
+
 /** A thin grey line between rows. */
 export function RowDivider(): ReactElement {
-  return <Divider style={styles.divider} />;
+  return <View style={styles.divider} />;
 }
 
 type LabelledRowProps = {
@@ -134,7 +139,12 @@ const styles = StyleSheet.create({
   },
   strip: { minHeight: 44, justifyContent: "center", paddingHorizontal: 12, paddingVertical: 10 },
   stripTitle: { color: colors.white, fontSize: 15, textAlign: "center" },
-  divider: { backgroundColor: colors.rowDivider, marginHorizontal: 12 },
+  fullDivider: { height: StyleSheet.hairlineWidth },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.rowDivider,
+    marginHorizontal: 12,
+  },
   row: {
     textAlign: "center",
     fontSize: 14,

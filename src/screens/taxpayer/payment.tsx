@@ -1,11 +1,18 @@
 import type { ReactElement } from "react";
-import { Divider } from "react-native-paper";
 
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../app/routes";
 import { colors } from "../../app/theme";
-import { LabelledRow, Money, orNA, ResultCard, RowDivider, TitleStrip } from "../../ui/cardKit";
+import {
+  FullDivider,
+  LabelledRow,
+  Money,
+  orNA,
+  ResultCard,
+  RowDivider,
+  TitleStrip,
+} from "../../ui/cardKit";
 import {
   CodeField,
   FormPage,
@@ -32,7 +39,7 @@ function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
   return (
     <ResultCard>
       <TitleStrip color={colors.certificateValid} title="Payment Information" />
-      <Divider />
+      <FullDivider />
       <LabelledRow label="Taxpayer Name: ">{record.displayName}</LabelledRow>
       <RowDivider />
       <LabelledRow label="VSIN: ">{orNA(record.vsin)}</LabelledRow>

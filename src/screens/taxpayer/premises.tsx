@@ -1,6 +1,5 @@
 import type { ReactElement } from "react";
 import { Text } from "react-native";
-import { Divider } from "react-native-paper";
 
 import { debugLog } from "../../app/debugLog";
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
@@ -13,6 +12,7 @@ import {
   notAvailable,
   orNA,
   ResultCard,
+  FullDivider,
   RowDivider,
   TitleStrip,
 } from "../../ui/cardKit";
@@ -45,7 +45,7 @@ function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
   return (
     <ResultCard>
       <TitleStrip color={validityColor(valid)} title="Business Premises Certificate Details" />
-      <Divider />
+      <FullDivider />
       <LabelledRow label="Owner Name: ">{record.displayName}</LabelledRow>
       <RowDivider />
       <LabelledRow label="Expiry Date: " labelStyle={expiryColor}>
