@@ -156,10 +156,14 @@ test("a long answer scrolls in the dialog under its title, with Close on the scr
   // By the keyboard: from Close back to the text, and to its end.
   await expect(close).toBeFocused();
   await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("End");
-  await expect.poll(leftToScroll).toBeLessThan(1);
-  await page.keyboard.press("Home");
-  await expect.poll(leftToScroll).toBeGreaterThan(1000);
+  // On a busy machine a key pressed just after the last one's smooth scroll has been seen to
+  // leave the text where it was: each key is pressed again until the text has moved.
+  const byKey = (key: string) => async () => {
+    await page.keyboard.press(key);
+    return leftToScroll();
+  };
+  await expect.poll(byKey("End")).toBeLessThan(1);
+  await expect.poll(byKey("Home")).toBeGreaterThan(1000);
   // By the wheel.
   await text.hover();
   await expect
