@@ -1,8 +1,7 @@
 import type { ReactElement } from "react";
-import { StyleSheet } from "react-native";
-import { Button } from "react-native-paper";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { colors, useAppTheme } from "../app/theme";
+import { useAppTheme } from "../app/theme";
 
 type Props = {
   label: string;
@@ -12,7 +11,24 @@ type Props = {
   radius?: 8 | 10;
 };
 
-/** The app's raised button: the whole width, 50 high, the theme's button colours. */
+/** The press shows as the label's colour laid thinly over the button, as a ripple does. */
+const pressTint = 0.12;
+
+/** A colour written "#RRGGBB", at the given opacity. */
+function withOpacity(hex: string, opacity: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+// Android draws the ripple itself; a browser shows the press as a tint while the button is held.
+const tintsWhenPressed = Platform.OS === "web";
+
+/**
+ * The app's raised button: the whole width, 50 high, the theme's button colours, its label on
+ * one line. Made of the platform's own pressable and text, so that a tap draws little: on
+ * Android the platform's ripple, in a browser a tint while pressed. Disabled, it takes the
+ * theme's disabled colours and no taps.
+ */
 export function RaisedButton({
   label,
   onPress,
@@ -20,24 +36,51 @@ export function RaisedButton({
   radius = 10,
 }: Props): ReactElement {
   const theme = useAppTheme();
+  const tint = withOpacity(String(theme.raisedButton.label.color), pressTint);
   return (
-    <Button
-      mode="contained"
+    <Pressable
+      role="button"
       onPress={onPress}
       disabled={disabled}
-      buttonColor={theme.raisedButton.background}
-      textColor={colors.white}
-      labelStyle={[theme.raisedButton.label, styles.label]}
-      contentStyle={styles.content}
-      style={[styles.button, { borderRadius: radius }]}
+      accessibilityState={{ disabled }}
+      android_ripple={disabled ? undefined : { color: tint }}
+      style={[
+        styles.button,
+        {
+          borderRadius: radius,
+          backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.raisedButton.background,
+        },
+      ]}
     >
-      {label}
-    </Button>
+      {({ pressed }) => (
+        <>
+          {tintsWhenPressed && pressed && !disabled && (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: tint }]} />
+          )}
+          <Text
+            numberOfLines={1}
+            selectable={false}
+            style={[
+              theme.fonts.labelLarge,
+              theme.raisedButton.label,
+              styles.label,
+              disabled && { color: theme.colors.onSurfaceDisabled },
+            ]}
+          >
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: "stretch" },
-  content: { height: 50 },
-  label: { marginVertical: 0, lineHeight: 22 },
+  button: {
+    alignSelf: "stretch",
+    height: 50,
+    justifyContent: "center",
+    overflow: "hidden",
+  },
+  label: { textAlign: "center", marginHorizontal: 24, lineHeight: 22 },
 });
