@@ -2,6 +2,7 @@ import { useState, type ReactElement } from "react";
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from "react-native";
 
 import { colors } from "../app/theme";
+import { FetchedPicture } from "./fetchedPicture";
 
 const defaultPhoto = require("../../assets/login.jpeg");
 
@@ -34,13 +35,7 @@ export function Photo({ address, style, defaultStyle }: Props): ReactElement {
   }
   return (
     <View style={[style, styles.loading]} testID="photo-place">
-      <Image
-        source={{ uri: address }}
-        style={[style, styles.fill]}
-        resizeMode="cover"
-        onError={() => setFailed(address)}
-        testID="photo"
-      />
+      <FetchedPicture address={address} style={style} onError={() => setFailed(address)} />
     </View>
   );
 }
@@ -48,5 +43,4 @@ export function Photo({ address, style, defaultStyle }: Props): ReactElement {
 const styles = StyleSheet.create({
   loading: { backgroundColor: colors.photoPlaceholder, overflow: "hidden" },
   place: { alignItems: "center", justifyContent: "center" },
-  fill: { position: "absolute", top: 0, left: 0 },
 });
