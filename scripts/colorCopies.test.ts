@@ -7,7 +7,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { describe, it } from "node:test";
 
-import { palette } from "../src/app/palette";
+import { palette } from "../src/base/palette";
 
 type Color = {
   alpha(value: number): Color;

@@ -15,7 +15,7 @@
 //   another origin is refused before it connects (connections.web.ts).
 // - What an outcome says about what was asked (a verdict, no answer, an answer of no use) is
 //   decided in one place, ./verdict.ts.
-import { baseUrl as defaultBaseUrl } from "../app/settings";
+import { baseUrl as defaultBaseUrl } from "../base/settings";
 import { decodeBody } from "./charset";
 import { keepConnectionsTo } from "./connections";
 import { RedirectRefused, type HttpClient, type HttpInit } from "./http";

@@ -3,8 +3,8 @@ import type { ReactElement } from "react";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { FreshRootHost, type StartAt } from "../app/mainApp";
-import { makePalette, makeTheme } from "../app/theme";
+import { FreshRootHost, type StartAt } from "../shell/mainApp";
+import { makePalette, makeTheme } from "../base/theme";
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { DeviceEventEmitter, KeyboardAvoidingView } from "react-native";
 
-import type { StartAt } from "../app/mainApp";
+import type { StartAt } from "../shell/mainApp";
 import { PhoneDto } from "../service/models/phoneDto";
 import { renderApp, renderAt } from "../testing/render";
 import { flat } from "../testing/styles";

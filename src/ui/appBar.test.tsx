@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { makePalette } from "../app/theme";
+import { makePalette } from "../base/theme";
 import { renderApp } from "../testing/render";
 import { flat } from "../testing/styles";
 

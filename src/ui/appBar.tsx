@@ -10,8 +10,8 @@ import {
 import { Image, Platform, StyleSheet, type TextStyle } from "react-native";
 import { Appbar } from "react-native-paper";
 
-import { onPlatformBack } from "../app/platformBack";
-import { useAppTheme } from "../app/theme";
+import { onPlatformBack } from "../base/platformBack";
+import { useAppTheme } from "../base/theme";
 
 type Props = {
   title: string;

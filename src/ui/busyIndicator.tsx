@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { ActivityIndicator, type StyleProp, type ViewStyle } from "react-native";
 
-import { useAppTheme } from "../app/theme";
+import { useAppTheme } from "../base/theme";
 
 export type BusyIndicatorProps = {
   style?: StyleProp<ViewStyle>;

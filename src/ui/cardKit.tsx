@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from "react";
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
 import { formatMoney } from "./formats";
-import { colors, useAppTheme } from "../app/theme";
+import { colors, useAppTheme } from "../base/theme";
 
 /** What a card shows in the place of a value the record does not have. */
 export const notAvailable = "N/A";

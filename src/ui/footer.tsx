@@ -2,8 +2,8 @@ import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { TouchableRipple } from "react-native-paper";
 
-import { webSiteAddress } from "../app/settings";
-import { colors } from "../app/theme";
+import { webSiteAddress } from "../base/settings";
+import { colors } from "../base/theme";
 
 /** The footer of the menu and the dashboard: powered-by picture and the privacy policy link. */
 export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {

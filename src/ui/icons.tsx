@@ -2,7 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps, ReactElement } from "react";
 import { StyleSheet } from "react-native";
 
-import { debugLog } from "../app/debugLog";
+import { debugLog } from "../base/debugLog";
 
 /**
  * The icons that Paper and the date picker ask for by name, drawn with the one icon set the

@@ -22,7 +22,7 @@ import { Text, TextInput } from "react-native-paper";
 
 import { resultArea, type ResultArea, type ResultTexts } from "../lookup/lookup";
 import { editField, type FieldValue, type InputRule, type Selection } from "./textInput";
-import { colors, useAppTheme } from "../app/theme";
+import { colors, useAppTheme } from "../base/theme";
 import { useLookupState, type Lookup } from "../lookup/useLookup";
 import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from "react";
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from "react-native";
 
-import { colors } from "../app/theme";
+import { colors } from "../base/theme";
 import { FetchedPicture } from "./fetchedPicture";
 
 const defaultPhoto = require("../../assets/login.jpeg");

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppTheme } from "../app/theme";
+import { useAppTheme } from "../base/theme";
 
 type Props = {
   label: string;

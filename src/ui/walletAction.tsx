@@ -2,7 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactElement } from "react";
 import { Appbar } from "react-native-paper";
 
-import { useAppTheme } from "../app/theme";
+import { useAppTheme } from "../base/theme";
 
 const walletIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="account-balance-wallet" size={size} color={color} />

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { Image, StyleSheet, Text } from "react-native";
 
-import { useMoves } from "../../app/routes";
+import { useMoves } from "../../ui/routes";
 import { Gap } from "../../ui/lookupParts";
 import { ReadingPage, readingText } from "./readingPage";
 

@@ -3,10 +3,10 @@ import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AppBar } from "../../ui/appBar";
-import { acme, lato } from "../../app/fonts";
-import { useMoves } from "../../app/routes";
-import { supportEmail, supportPhone } from "../../app/settings";
-import { colors, useAppTheme } from "../../app/theme";
+import { acme, lato } from "../../base/fonts";
+import { useMoves } from "../../ui/routes";
+import { supportEmail, supportPhone } from "../../base/settings";
+import { colors, useAppTheme } from "../../base/theme";
 
 /** How to reach the support team. The number and the address are plain text. */
 export function Contact(): ReactElement {

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from "react-native";
 
-import { lato } from "../../app/fonts";
-import { colors, dashboardColors } from "../../app/theme";
+import { lato } from "../../base/fonts";
+import { colors, dashboardColors } from "../../base/theme";
 
 type Props = {
   label: string;

@@ -4,8 +4,8 @@ import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "rea
 import { AppBar } from "../../ui/appBar";
 import { MyCard } from "./card";
 import { Footer } from "../../ui/footer";
-import { useMoves } from "../../app/routes";
-import { tileColors } from "../../app/theme";
+import { useMoves } from "../../ui/routes";
+import { tileColors } from "../../base/theme";
 
 /** What each tile asks of the root application, in the menu's order of callbacks. */
 export type HomeCallbacks = {

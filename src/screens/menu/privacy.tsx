@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement } from "react";
 import { Text } from "react-native";
 
-import { useMoves } from "../../app/routes";
+import { useMoves } from "../../ui/routes";
 import { Gap } from "../../ui/lookupParts";
 import { ReadingPage, readingText } from "./readingPage";
 

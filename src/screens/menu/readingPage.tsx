@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { AppBar } from "../../ui/appBar";
-import { acme } from "../../app/fonts";
-import { colors } from "../../app/theme";
+import { acme } from "../../base/fonts";
+import { colors } from "../../base/theme";
 
 /** The frame of the app's read-only text pages: the app bar with its back arrow over one column. */
 export function ReadingPage({

@@ -3,8 +3,8 @@ import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "rea
 
 import { AppBar } from "../../ui/appBar";
 import { Footer } from "../../ui/footer";
-import { useMoves } from "../../app/routes";
-import { colors, dashboardColors } from "../../app/theme";
+import { useMoves } from "../../ui/routes";
+import { colors, dashboardColors } from "../../base/theme";
 import { DashboardCard } from "./dashboardCard";
 
 type Card = {

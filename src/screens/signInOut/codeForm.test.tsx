@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { colors } from "../../app/theme";
+import { colors } from "../../base/theme";
 import {
   accept,
   box,

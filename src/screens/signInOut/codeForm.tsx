@@ -5,10 +5,10 @@ import { useCallback, useEffect, useRef, type ReactElement } from "react";
 import { Platform, StyleSheet, Text as PlainText, View } from "react-native";
 import { Checkbox, Text } from "react-native-paper";
 
-import { debugLog } from "../../app/debugLog";
-import { useMoves } from "../../app/routes";
+import { debugLog } from "../../base/debugLog";
+import { useMoves } from "../../ui/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
-import { colors, useAppTheme } from "../../app/theme";
+import { colors, useAppTheme } from "../../base/theme";
 import { enterFollows, spaceToggles } from "../../ui/keys";
 import { CodeField, Gap, Heading, useTextField, type TextField } from "../../ui/lookupParts";
 import { BusyIndicator } from "../../ui/busyIndicator";

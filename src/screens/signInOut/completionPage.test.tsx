@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { colors } from "../../app/theme";
+import { colors } from "../../base/theme";
 import { renderAt } from "../../testing/render";
 
 describe.each([

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import { acme } from "../../app/fonts";
-import { useMoves } from "../../app/routes";
-import { colors, useAppTheme } from "../../app/theme";
+import { acme } from "../../base/fonts";
+import { useMoves } from "../../ui/routes";
+import { colors, useAppTheme } from "../../base/theme";
 import { AppBar } from "../../ui/appBar";
 import { Gap } from "../../ui/lookupParts";
 import { RaisedButton } from "../../ui/raisedButton";

@@ -3,12 +3,12 @@ import { useRef, useState, type ReactElement } from "react";
 import { Image, StyleSheet, Text, TextInput, View } from "react-native";
 import { Text as ThemedText } from "react-native-paper";
 
-import { acme } from "../../app/fonts";
+import { acme } from "../../base/fonts";
 import { moduleState } from "../../lookup/moduleState";
 import { PhoneDto } from "../../service/models/phoneDto";
-import { useMoves, type Routes } from "../../app/routes";
+import { useMoves, type Routes } from "../../ui/routes";
 import { cutTo } from "../../ui/textInput";
-import { colors } from "../../app/theme";
+import { colors } from "../../base/theme";
 import { Gap, FormPage } from "../../ui/lookupParts";
 import { RaisedButton } from "../../ui/raisedButton";
 

@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from "react";
 
 import { timeouts } from "../../service/baseUrl";
-import { debugLog } from "../../app/debugLog";
+import { debugLog } from "../../base/debugLog";
 import { latestFailure, type LookupRequest } from "../../lookup/lookup";
 import { lookupStore } from "../../lookup/lookupStore";
 import { failureText, isPage } from "../../service/verdict";
-import { useMoves } from "../../app/routes";
+import { useMoves } from "../../ui/routes";
 import { FormPage } from "../../ui/lookupParts";
 import { CodeForm, moveSoon, useCodeField, useStillShown, type Status } from "./codeForm";
 

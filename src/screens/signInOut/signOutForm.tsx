@@ -19,13 +19,13 @@ import {
 import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
 
 import { BaseClient, timeouts } from "../../service/baseUrl";
-import { debugLog } from "../../app/debugLog";
+import { debugLog } from "../../base/debugLog";
 import { connectionMessage, standingOf } from "../../service/verdict";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { moduleState } from "../../lookup/moduleState";
 import { keepPicked, readPickedPhoto } from "./photoFile";
-import { useMoves, type Routes } from "../../app/routes";
-import { colors, useAppTheme } from "../../app/theme";
+import { useMoves, type Routes } from "../../ui/routes";
+import { colors, useAppTheme } from "../../base/theme";
 import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
 import { spaceToggles, useDialogKeys } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";

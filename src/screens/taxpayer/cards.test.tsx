@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { makePalette, materialColors } from "../../app/theme";
+import { makePalette, materialColors } from "../../base/theme";
 import { renderApp } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
 import { flat } from "../../testing/styles";

@@ -2,8 +2,8 @@ import type { ReactElement } from "react";
 
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
 import { Verificationdto } from "../../service/models/verificationDto";
-import { useMoves } from "../../app/routes";
-import { colors } from "../../app/theme";
+import { useMoves } from "../../ui/routes";
+import { colors } from "../../base/theme";
 import {
   FullDivider,
   LabelledRow,

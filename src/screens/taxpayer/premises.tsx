@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
 import { Text } from "react-native";
 
-import { debugLog } from "../../app/debugLog";
+import { debugLog } from "../../base/debugLog";
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
 import { Verificationdto } from "../../service/models/verificationDto";
-import { useMoves } from "../../app/routes";
-import { colors } from "../../app/theme";
+import { useMoves } from "../../ui/routes";
+import { colors } from "../../base/theme";
 import {
   LabelledRow,
   Money,

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from "react-native";
 
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
 import { Verificationdto } from "../../service/models/verificationDto";
-import { useMoves } from "../../app/routes";
+import { useMoves } from "../../ui/routes";
 import { LabelledRow, notAvailable, orNA, ResultCard, RowDivider } from "../../ui/cardKit";
 import {
   CodeField,

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Verificationdto } from "../../service/models/verificationDto";
-import { colors } from "../../app/theme";
+import { colors } from "../../base/theme";
 import { Photo } from "../../ui/photo";
 
 // Pieces shared by the result cards of the taxpayer and certificate look-ups.

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
 import { Verificationdto } from "../../service/models/verificationDto";
-import { useMoves } from "../../app/routes";
-import { colors } from "../../app/theme";
+import { useMoves } from "../../ui/routes";
+import { colors } from "../../base/theme";
 import { orNA, ResultCard } from "../../ui/cardKit";
 import {
   CodeField,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { connectionMessage, unusableMessage } from "../../lookup/lookup";
-import { colors, makePalette } from "../../app/theme";
+import { colors, makePalette } from "../../base/theme";
 import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
 import { cut, tcodeState } from "./tcode";

@@ -6,9 +6,9 @@ import { resultArea, type LookupRequest, type ResultTexts } from "../../lookup/l
 import { lookupStore } from "../../lookup/lookupStore";
 import { EnforcementDto } from "../../service/models/enforcementDto";
 import type { PaymentDto } from "../../service/models/paymentDto";
-import { useMoves } from "../../app/routes";
+import { useMoves } from "../../ui/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
-import { colors, useAppTheme } from "../../app/theme";
+import { colors, useAppTheme } from "../../base/theme";
 import {
   breakAnywhere,
   EndsLine,

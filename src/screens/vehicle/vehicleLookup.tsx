@@ -4,13 +4,13 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { debugLog } from "../../app/debugLog";
+import { debugLog } from "../../base/debugLog";
 import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
 import { InvoiceDto } from "../../service/models/invoiceDto";
 import type { Servicetype } from "../../service/models/serviceType";
-import { useMoves } from "../../app/routes";
+import { useMoves } from "../../ui/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
-import { colors, useAppTheme } from "../../app/theme";
+import { colors, useAppTheme } from "../../base/theme";
 import { breakAnywhere, EndsLine, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
 import {
   CodeField,

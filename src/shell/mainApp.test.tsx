@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 
 import { Root, type StartAt } from "./mainApp";
-import { makePalette } from "./theme";
+import { makePalette } from "../base/theme";
 import { renderApp, renderAt, withSafeArea } from "../testing/render";
 import { flat } from "../testing/styles";
 

@@ -1,4 +1,4 @@
-import { debugLog } from "./debugLog";
+import { debugLog } from "../base/debugLog";
 
 export type Plugin = { name: string; register: () => void };
 
@@ -12,7 +12,7 @@ export const plugins: readonly Plugin[] = [
   },
   {
     name: "document directory provider",
-    register: () => require("./documentDirectory").registerDocumentDirectory(),
+    register: () => require("../base/documentDirectory").registerDocumentDirectory(),
   },
   {
     name: "URL launcher",

@@ -1,6 +1,6 @@
 import { Directory, File } from "expo-file-system";
 
-import { documentDirectory } from "./documentDirectory";
+import { documentDirectory } from "../base/documentDirectory";
 
 // The two local stores are opened at start-up and kept empty: nothing reads or writes them.
 export const storeNames = ["login", "accounts"] as const;

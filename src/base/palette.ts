@@ -1,4 +1,4 @@
-// Made by scripts/palette.ts from the seed colour; src/app/palette.test.ts keeps it in step.
+// Made by scripts/palette.ts from the seed colour; src/base/palette.test.ts keeps it in step.
 export const seedColor = 0xff2a0483;
 
 export const palette = {

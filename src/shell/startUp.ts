@@ -1,4 +1,4 @@
-import { loadFonts } from "./fonts";
+import { loadFonts } from "../base/fonts";
 import { openLocalStores } from "./stores";
 
 /** The two local stores, then the fonts and pictures; the root is shown once both are ready. */

@@ -19,11 +19,11 @@ import { StyleSheet, Text, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
-import { debugLog } from "./debugLog";
+import { debugLog } from "../base/debugLog";
 import { Home, type HomeCallbacks } from "../screens/menu/home";
-import { pageChanged } from "./platformBack";
-import { FreshRootContext, type RouteName, type Routes } from "./routes";
-import { makeNavigationTheme, makePalette, makeTheme } from "./theme";
+import { pageChanged } from "../base/platformBack";
+import { FreshRootContext, type RouteName, type Routes } from "../ui/routes";
+import { makeNavigationTheme, makePalette, makeTheme } from "../base/theme";
 import { paperIcon } from "../ui/icons";
 import { RaisedButton } from "../ui/raisedButton";
 

@@ -1,5 +1,5 @@
 // How the app's colour scheme is made from its seed. Used when the app is built
-// (scripts/palette.ts writes src/app/palette.ts) and by the test that keeps the two in step; the app
+// (scripts/palette.ts writes src/base/palette.ts) and by the test that keeps the two in step; the app
 // itself ships only the result.
 import {
   Hct,

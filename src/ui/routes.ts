@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { createContext, useContext, useMemo } from "react";
 
 import type { PhoneDto } from "../service/models/phoneDto";
-import { pageChanged } from "./platformBack";
+import { pageChanged } from "../base/platformBack";
 
 /**
  * The named routes and what each carries. "/" is the root's body (its current screen);

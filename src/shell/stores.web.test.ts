@@ -1,5 +1,5 @@
 // The browser keeps each store as one entry of the page's local storage.
-import { registerDocumentDirectory } from "./documentDirectory";
+import { registerDocumentDirectory } from "../base/documentDirectory";
 import { openLocalStores } from "./stores";
 
 describe("openLocalStores in a browser", () => {
