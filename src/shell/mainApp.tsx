@@ -2,7 +2,6 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
 import {
-  Component,
   lazy,
   startTransition,
   Suspense,
@@ -13,7 +12,6 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
-  type ReactNode,
 } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
@@ -25,6 +23,7 @@ import { pageChanged } from "../base/platformBack";
 import { FreshRootContext, type RouteName, type Routes } from "../ui/routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "../base/theme";
 import { paperIcon } from "../ui/icons";
+import { PageFailure, PagesNotFetched } from "./pageFailure";
 import { RaisedButton } from "../ui/raisedButton";
 
 const Stack = createNativeStackNavigator<Routes>();
@@ -71,38 +70,14 @@ function prefetchScreensWhenIdle(): () => void {
  * nothing meanwhile, and the menu's body keeps the menu (its switch is a transition).
  */
 function later(name: keyof Screens): ComponentType {
-  return lazy(() => fetchScreens().then((all) => ({ default: all[name] })));
-}
-
-/**
- * What stands in for a page whose file could not be fetched, even after the pauses above: a
- * short message and a way to fetch the app anew (only the web fetches pages apart).
- */
-export class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    debugLog(`A page could not be loaded: ${String(error)}`);
-  }
-
-  render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>
-          This page could not be loaded. Check the connection and try again.
-        </Text>
-        <RaisedButton
-          label="Try again"
-          onPress={() => (globalThis as { location?: { reload: () => void } }).location?.reload()}
-        />
-      </View>
-    );
-  }
+  return lazy(() =>
+    fetchScreens().then(
+      (all) => ({ default: all[name] }),
+      (error: unknown) => {
+        throw new PagesNotFetched(error);
+      },
+    ),
+  );
 }
 
 /** A route's page, which shows nothing until its screen has come. */
