@@ -18,12 +18,13 @@ import { PaperProvider } from "react-native-paper";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { debugLog } from "../base/debugLog";
-import { Home, type HomeCallbacks } from "../screens/menu/home";
+import { Home } from "../screens/menu/home";
 import { pageChanged } from "../base/platformBack";
 import { FreshRootContext, type RouteName, type Routes } from "../ui/routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "../base/theme";
 import { paperIcon } from "../ui/icons";
 import { PageFailure, PagesNotFetched } from "./pageFailure";
+import { menuTiles, routePages, type PageName, type TileEntry } from "./pageTable";
 import { RaisedButton } from "../ui/raisedButton";
 
 const Stack = createNativeStackNavigator<Routes>();
@@ -93,19 +94,19 @@ function pageOf(Page: ComponentType): ComponentType {
   };
 }
 
-/** The screen that each menu tile puts in the root's body. */
-const bodyScreens = {
-  callRw: later("Rworthiness"),
-  callContact: later("Contact"),
-  callTcode: later("MyDashboard"),
-  callValidity: later("Validity"),
-  callBP: later("Premises"),
-  callTcc: later("Tcc"),
-  callVsinSearch: later("Vsin"),
-  callPayVerify: later("PaymentVerify"),
-} satisfies { [Switcher in keyof HomeCallbacks]: ComponentType };
+// One page component per page of the file, so that a tile and a route showing the same page
+// share it.
+const pages = new Map<PageName, ComponentType>();
+function pageNamed(name: PageName): ComponentType {
+  let page = pages.get(name);
+  if (page === undefined) {
+    page = later(name);
+    pages.set(name, page);
+  }
+  return page;
+}
 
-type Switcher = keyof typeof bodyScreens;
+type Switcher = TileEntry["page"];
 
 // The route table's "/dashboards" page: a fresh root application, which starts at the menu. The
 // move to the route was the change of page; the new root only stands in for it.
@@ -117,17 +118,10 @@ function FreshRootPage(): null {
 
 /** The page each named route builds; "/" is the root's body, drawn by MainApp itself. */
 const screens = {
-  "/dashboard": pageOf(bodyScreens.callTcode),
+  ...(Object.fromEntries(
+    Object.entries(routePages).map(([route, page]) => [route, pageOf(pageNamed(page))]),
+  ) as { [R in keyof typeof routePages]: ComponentType }),
   "/dashboards": FreshRootPage,
-  "/tcode": pageOf(later("TCode")),
-  "/signin": pageOf(later("SignIn")),
-  "/signout": pageOf(later("SignoOut")),
-  "/verify": pageOf(later("OtpInputExample")),
-  "/conditions": pageOf(later("Conditions")),
-  "/display": pageOf(later("SignoutDisplay")),
-  "/success": pageOf(later("SuccessScreen")),
-  "/successs": pageOf(later("SignInSuccessScreen")),
-  privacy: pageOf(later("Privacy")),
 } satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
 
 const paperSettings = { icon: paperIcon };
@@ -144,18 +138,12 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
   const theme = useMemo(() => makeTheme(palette), [palette]);
   const navigationTheme = useMemo(() => makeNavigationTheme(palette), [palette]);
 
-  const switchers = useMemo(() => {
-    const all = {} as { [S in Switcher]: () => void };
-    for (const name of Object.keys(bodyScreens) as Switcher[]) {
-      all[name] = () => {
-        pageChanged();
-        startTransition(() => setCurrentScreen(name));
-      };
-    }
-    return all;
+  const open = useCallback((tile: TileEntry) => {
+    pageChanged();
+    startTransition(() => setCurrentScreen(tile.page));
   }, []);
 
-  const Body = currentScreen === "home" ? undefined : bodyScreens[currentScreen];
+  const Body = currentScreen === "home" ? undefined : pageNamed(currentScreen);
 
   useEffect(prefetchScreensWhenIdle, []);
 
@@ -170,7 +158,9 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
           <Stack.Screen name="/">
             {() => (
               <PageFailure>
-                <Suspense fallback={null}>{Body ? <Body /> : <Home {...switchers} />}</Suspense>
+                <Suspense fallback={null}>
+                  {Body ? <Body /> : <Home tiles={menuTiles} onSelect={open} />}
+                </Suspense>
               </PageFailure>
             )}
           </Stack.Screen>

@@ -8,7 +8,7 @@ import { pageChanged } from "../base/platformBack";
 /**
  * The named routes and what each carries. "/" is the root's body (its current screen);
  * "privacy" is the privacy policy's own page, which is only ever reached by replacing a page.
- * mainApp.tsx gives every name its screen; a name without one does not compile.
+ * src/shell/pageTable.ts gives every name its page; a name without one does not compile.
  */
 export type Routes = {
   "/": undefined;

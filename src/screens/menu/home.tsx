@@ -5,89 +5,34 @@ import { AppBar } from "../../ui/appBar";
 import { MyCard } from "./card";
 import { Footer } from "../../ui/footer";
 import { useMoves } from "../../ui/routes";
-import { tileColors } from "../../base/theme";
 
-/** What each tile asks of the root application, in the menu's order of callbacks. */
-export type HomeCallbacks = {
-  callRw: () => void;
-  callContact: () => void;
-  callTcode: () => void;
-  callValidity: () => void;
-  callBP: () => void;
-  callTcc: () => void;
-  callVsinSearch: () => void;
-  callPayVerify: () => void;
-};
-
-type Tile = {
+/** One tile of the menu: its caption, its round picture and its colour. */
+export type MenuTile = {
   label: string;
   imagePath: ImageSourcePropType;
   tileColor: string;
-  callback: keyof HomeCallbacks;
 };
 
-const rows: readonly (readonly [Tile, Tile])[] = [
-  [
-    {
-      label: "Road Worthiness",
-      imagePath: require("../../../assets/rw.png"),
-      tileColor: tileColors.roadWorthiness,
-      callback: "callRw",
-    },
-    {
-      label: "Validity",
-      imagePath: require("../../../assets/validity.png"),
-      tileColor: tileColors.validity,
-      callback: "callValidity",
-    },
-  ],
-  [
-    {
-      label: "TCC Verification",
-      imagePath: require("../../../assets/tcc.png"),
-      tileColor: tileColors.tcc,
-      callback: "callTcc",
-    },
-    {
-      label: "Verify Payment",
-      imagePath: require("../../../assets/payment.png"),
-      tileColor: tileColors.payment,
-      callback: "callPayVerify",
-    },
-  ],
-  [
-    {
-      label: "Search VSIN",
-      imagePath: require("../../../assets/vsin.png"),
-      tileColor: tileColors.vsin,
-      callback: "callVsinSearch",
-    },
-    {
-      label: "Verify Non-Tax Certificate",
-      imagePath: require("../../../assets/certificate.png"),
-      tileColor: tileColors.certificate,
-      callback: "callBP",
-    },
-  ],
-  [
-    {
-      label: "TCode/Ucode",
-      imagePath: require("../../../assets/tcode.jpeg"),
-      tileColor: tileColors.tcode,
-      callback: "callTcode",
-    },
-    {
-      label: "Contact Us",
-      imagePath: require("../../../assets/contact.png"),
-      tileColor: tileColors.contact,
-      callback: "callContact",
-    },
-  ],
-];
+/** The tiles two to a row, in their order; the last row holds one when they are odd. */
+function pairs<T>(tiles: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return rows;
+}
 
-/** The verification menu: eight tiles, each handing its task to the root application. */
-export function Home(callbacks: HomeCallbacks): ReactElement {
+/**
+ * The verification menu: the root application gives the tiles (src/shell/pageTable.ts) and is
+ * handed back the one that was tapped.
+ */
+export function Home<Tile extends MenuTile>({
+  tiles,
+  onSelect,
+}: {
+  tiles: readonly Tile[];
+  onSelect: (tile: Tile) => void;
+}): ReactElement {
   const { goTo } = useMoves();
+  const rows = pairs(tiles);
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
@@ -98,14 +43,14 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
           style={styles.body}
         >
           {rows.map((row) => (
-            <View key={row[0].label} style={styles.row}>
+            <View key={row[0]?.label} style={styles.row}>
               {row.map((tile) => (
                 <MyCard
                   key={tile.label}
                   label={tile.label}
                   imagePath={tile.imagePath}
                   tileColor={tile.tileColor}
-                  onSelect={callbacks[tile.callback]}
+                  onSelect={() => onSelect(tile)}
                 />
               ))}
             </View>
