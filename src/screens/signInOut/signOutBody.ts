@@ -1,6 +1,6 @@
 // What the sign-out form sends, apart from the screen: the days a start date may be picked from,
 // the date as the service reads it, and the body with its keys in the order the service expects.
-// The functions use nothing from outside this file, so a benchmark page can run them as written.
+// Plain functions of plain values: no React, and nothing from other files but types.
 import type { CalendarDay, Reason } from "./application";
 
 export type { CalendarDay };
