@@ -41,8 +41,12 @@ const texts: ResultTexts = {
   idle: "Enter Plate Number in the field above",
 };
 
-/** The service's word for an expired item, compared exactly. */
-export const isExpired = (item: Servicetype) => item.validity === "Expired";
+/**
+ * The service's word for an expired item, however it is cased or padded: an inspector must
+ * never see an expired item drawn as in force.
+ */
+export const isExpired = (item: Servicetype) =>
+  item.validity?.trim().toLowerCase() === "expired";
 
 /** One service item: its name, its expiry date as sent, and whether it has expired. */
 export function ItemCard({ item }: { item: Servicetype }): ReactElement {
