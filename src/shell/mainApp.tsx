@@ -153,6 +153,8 @@ const screens = {
   "/success": pageOf(later("SuccessScreen")),
   "/successs": pageOf(later("SignInSuccessScreen")),
   privacy: pageOf(later("Privacy")),
+  "/checks": pageOf(later("ShiftChecks")),
+  "/recheck": pageOf(later("Recheck")),
 } satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
 
 const paperSettings = { icon: paperIcon };
