@@ -35,7 +35,7 @@ export function slipText(slip: Slip, at: Date): string {
     "",
     ...slip.lines,
     "",
-    `Checked with Velmora Inspector ${appVersion} at ${localDateTime(at)}`,
+    `Checked with ${["Velmora Inspector", appVersion].filter((part) => part !== "").join(" ")} at ${localDateTime(at)}`,
     "This is not a certificate.",
   ].join("\n");
 }
