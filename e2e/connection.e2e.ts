@@ -20,11 +20,13 @@ test("a look-up screen says so while offline, still searches, and not once back"
   await openApp(page);
   await tapTile(page, "Search VSIN");
   await expect(page.getByText(noConnection)).toHaveCount(0);
+  // The icons' font is fetched as the first page draws them.
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByLabel("Enter phone number/email").fill("08031234567");
   await context.setOffline(true);
   await expect(page.getByText(noConnection)).toBeVisible();
   const search = page.getByRole("button", { name: "Search", exact: true });
   await expect(search).toBeEnabled();
-  await page.getByLabel("Enter phone number/email").fill("08031234567");
   const tried = page.waitForEvent("requestfailed", (request) =>
     request.url().includes("/api/public/verification/tcc/08031234567/vsin"),
   );
@@ -69,6 +71,14 @@ test("the application form's Sign Out says so in its dialog and sends nothing", 
   });
   await page.getByRole("button", { name: "Sign Out", exact: true }).click();
   await expect(page.getByTestId("dialog-text")).toHaveText(noConnection);
+  // The dialog fades in: the picture is taken once nothing around the text is see-through.
+  await page.waitForFunction(() => {
+    for (let node = document.querySelector('[data-testid="dialog-text"]'); node !== null;) {
+      if (getComputedStyle(node).opacity !== "1") return false;
+      node = node.parentElement;
+    }
+    return true;
+  });
   await keepScreenshot(page, "signout-offline");
   expect(sent).toBe(0);
 });
