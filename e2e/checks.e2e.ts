@@ -1,5 +1,6 @@
 // The checks of this shift in a browser: listed as they are made, made again from the list by
 // a new request, and gone once the page has been hidden for a quarter of an hour.
+import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 import { openApp, tapBack, tapTile } from "./app";
@@ -71,6 +72,10 @@ test("three look-ups on three screens, listed newest first; the oldest is asked 
     expect.stringMatching(/^Search VSIN, 08031234567, \d\d:\d\d, Record found$/),
   ]);
   await keepScreenshot(page, "checks-page");
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(
+    axe.violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.html}`)),
+  ).toEqual([]);
 
   const before = asked.length;
   const again = page.waitForRequest((request) =>

@@ -1,5 +1,6 @@
 // The line under the app bar while the browser is offline; a look-up still tries, and the
 // sign-out application is not sent.
+import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 import { openApp, tapTile } from "./app";
@@ -34,6 +35,8 @@ test("a look-up screen says so while offline, still searches, and not once back"
   await tried;
   await expect(page.getByText(/Could not reach the revenue service/)).toBeVisible();
   await keepScreenshot(page, "lookup-offline");
+  const axe = await new AxeBuilder({ page }).include('[data-testid="connection-banner"]').analyze();
+  expect(axe.violations.map((rule) => rule.id)).toEqual([]);
   await context.setOffline(false);
   await expect(page.getByText(noConnection)).toHaveCount(0);
   await search.click();

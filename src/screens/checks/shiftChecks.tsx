@@ -37,7 +37,7 @@ export const endTexts: Readonly<Record<CheckEnd, string>> = {
 function CheckRow({ check, onPress }: { check: Check; onPress: () => void }): ReactElement {
   const theme = useAppTheme();
   const endColor = {
-    found: colors.inForce,
+    found: colors.certificateValid,
     notFound: theme.colors.error,
     couldNotCheck: theme.colors.onSurfaceVariant,
   }[check.end];
