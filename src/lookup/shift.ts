@@ -47,6 +47,9 @@ export const shiftChecks = moduleState(() => ({
 }));
 
 let nextId = 1;
+// The app's coming and going is followed from the first check on: before it there is nothing
+// to empty, and the phone's first screen does not wait for the code that follows it.
+let watching = false;
 
 /** How a look-up's end is listed. */
 export function checkEnd<R>(end: LookupEnd<R>, found: (record: R) => boolean): CheckEnd {
@@ -61,6 +64,10 @@ export function recordCheck(
   end: CheckEnd,
   at: number = Date.now(),
 ): void {
+  if (!watching) {
+    watching = true;
+    watchAppState();
+  }
   const check: Check = { id: nextId++, at, screen, identifier, end };
   const { checks } = shiftChecks.get();
   shiftChecks.set({ checks: [check, ...checks.slice(0, shiftLimit - 1)] });
