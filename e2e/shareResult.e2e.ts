@@ -29,6 +29,17 @@ test("without a share sheet, the slip goes to the clipboard and the page says so
   expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
   await share(page).click();
   await expect(page.getByText("Copied", { exact: true })).toBeVisible();
+  // The note fades in: the picture is taken once nothing around it is see-through.
+  await page.waitForFunction(() => {
+    const parts = [...document.querySelectorAll("div")].filter(
+      (div) => div.textContent === "Copied",
+    );
+    const innermost = parts.at(-1);
+    for (let node: Element | null = innermost ?? null; node !== null; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== "1") return false;
+    }
+    return innermost !== undefined;
+  });
   await keepScreenshot(page, "share-copied");
   const slip = await page.evaluate(() => navigator.clipboard.readText());
   await test.info().attach("slip", { body: slip, contentType: "text/plain" });
