@@ -396,7 +396,12 @@ test.describe("with the keyboard alone", () => {
     await openApp(page);
     await tapTile(page, "Search VSIN");
     await expect(page.getByLabel("Enter phone number/email")).toBeVisible();
-    expect(await tabStops(page, 3)).toEqual(["Back", "Enter phone number/email", "Search"]);
+    expect(await tabStops(page, 4)).toEqual([
+      "Back",
+      "Checks this shift",
+      "Enter phone number/email",
+      "Search",
+    ]);
     expect(await ringShown(page)).toBe(true);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.type("08031234567");

@@ -530,7 +530,7 @@ const vehicle: Sample[] = [
     ],
     latin: [{ validity: "Valid", expiryDate: "2025-05-01", name: "Vehicle License" }],
     corollaShows:
-      "items Valid, Expired (error colour), EXPIRED, expired, none (green); road worthiness lists others",
+      "items Valid, none (green), Expired, EXPIRED, expired (error colour); road worthiness lists others",
     corollaNote: "items, some expired",
   }),
   {
@@ -568,7 +568,7 @@ const worthiness: Sample[] = [
   {
     id: "EXPIRY1",
     highlight: "Expired in other letter cases",
-    shows: "items Expired (error colour), EXPIRED, expired, Valid, none (all four green)",
+    shows: "items Expired, EXPIRED, expired (error colour), Valid, none (green)",
     body: {
       ...corolla,
       plateNumber: "EXPIRY1",

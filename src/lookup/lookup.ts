@@ -13,6 +13,7 @@ import {
   type EndCause,
   type Standing,
 } from "../service/verdict";
+import type { ShiftTag } from "./shift";
 
 export { connectionMessage, unusableMessage } from "../service/verdict";
 
@@ -45,6 +46,8 @@ export type LookupRequest<R> = Reading<R> & {
   post?: { json: unknown };
   /** By default a look-up's. */
   timeout?: Timeout;
+  /** The screen's look-ups are listed among the checks of this shift. */
+  shift?: ShiftTag<R>;
 };
 
 /** How one look-up ended: a record the screen takes, or none, with the cause. */
@@ -67,6 +70,8 @@ export type LookupState<R> = {
   lastStatus?: number;
   /** What the latest failure, which set `isInvalid`, said: it outlives the records after it. */
   invalidBy?: Standing;
+  /** The identifier of the latest look-up that ended, as it was sent. */
+  identifier?: string;
 };
 
 export function initialLookupState<R>(request: LookupRequest<R>): LookupState<R> {
@@ -155,7 +160,8 @@ function flagStanding<R>(state: LookupState<R>): Standing {
 /** What the result area under the button shows. */
 export type ResultArea<R> =
   | { kind: "busy" }
-  | { kind: "message"; text: string; invalid: boolean }
+  /** `standing` is set for the message of a failure: only a verdict is an answer to pass on. */
+  | { kind: "message"; text: string; invalid: boolean; standing?: Standing }
   | { kind: "card"; record: R }
   | { kind: "empty" };
 
@@ -179,11 +185,8 @@ export function resultArea<R>(
   if (state.isLoading) return { kind: "busy" };
   if (found(state.result)) return { kind: "card", record: state.result };
   if (state.isInvalid) {
-    return {
-      kind: "message",
-      text: failureText(flagStanding(state), texts.invalid),
-      invalid: true,
-    };
+    const standing = flagStanding(state);
+    return { kind: "message", text: failureText(standing, texts.invalid), invalid: true, standing };
   }
   if (texts.idle !== undefined) return { kind: "message", text: texts.idle, invalid: false };
   return { kind: "empty" };

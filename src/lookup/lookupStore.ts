@@ -1,5 +1,6 @@
 import { lookUp, lookupStep, type LookupEnd, type LookupRequest, type LookupState } from "./lookup";
 import { moduleState, type ModuleState } from "./moduleState";
+import { noteCheck } from "./shift";
 
 /** The flags of a look-up whose state outlives its screen. */
 export type StoredFlags = {
@@ -13,6 +14,7 @@ export type StoredFlags = {
   lastEnd?: LookupState<unknown>["lastEnd"];
   lastStatus?: number;
   invalidBy?: LookupState<unknown>["invalidBy"];
+  identifier?: string;
 };
 
 /**
@@ -56,6 +58,7 @@ export function lookupStore<R, K extends string = "responseData">(
     lastEnd: stored.lastEnd,
     lastStatus: stored.lastStatus,
     invalidBy: stored.invalidBy,
+    identifier: stored.identifier,
   });
 
   const apply = (step: { kind: "start" } | LookupEnd<R>, extra: Partial<StoredFlags> = {}) => {
@@ -90,7 +93,8 @@ export function lookupStore<R, K extends string = "responseData">(
       const end = await lookUp(request, identifier, mine.signal);
       if (outstanding !== mine) return undefined;
       outstanding = undefined;
-      apply(end);
+      apply(end, { identifier });
+      noteCheck(request.shift, identifier, end);
       return end;
     },
     /**

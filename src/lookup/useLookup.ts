@@ -9,6 +9,7 @@ import {
   type LookupRequest,
   type LookupState,
 } from "./lookup";
+import { noteCheck } from "./shift";
 
 /**
  * A screen's own look-up: `validation` looks an identifier up, and the state lives in a small
@@ -35,7 +36,8 @@ function localLookup<R>(request: LookupRequest<R>): Lookup<R> {
       const end = await lookUp(request, identifier, mine.signal);
       if (outstanding !== mine) return;
       outstanding = undefined;
-      state.setState(lookupStep(request, state.getState(), end), true);
+      state.setState({ ...lookupStep(request, state.getState(), end), identifier }, true);
+      noteCheck(request.shift, identifier, end);
     },
     leave() {
       outstanding?.abort();

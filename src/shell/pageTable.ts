@@ -81,6 +81,8 @@ export const routePages = {
   "/success": "SuccessScreen",
   "/successs": "SignInSuccessScreen",
   privacy: "Privacy",
+  "/checks": "ShiftChecks",
+  "/recheck": "Recheck",
 } as const satisfies { [R in Exclude<RouteName, "/" | "/dashboards">]: PageName };
 
 /** Holds only when `Names` is empty; otherwise the error names what is in it. */

@@ -27,10 +27,12 @@ import { useLookupState, type Lookup } from "../lookup/useLookup";
 import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
+import { ConnectionBanner } from "./connectionBanner";
 
 /**
  * A page with the app bar and a body that scrolls when it is taller than the screen. The body
  * stays above an open keyboard, and a field that takes the focus comes up with what follows it.
+ * Every such page asks the service, so it says under the app bar when there is no network.
  */
 export function FormPage({
   title,
@@ -49,6 +51,7 @@ export function FormPage({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title={title} onBack={onBack} actions={actions} />
+      <ConnectionBanner />
       <AboveKeyboard>
         <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
       </AboveKeyboard>
@@ -71,9 +74,10 @@ export function Gap({ size = 16 }: { size?: number }): ReactElement {
  * tracked so that an edit the rule changes or refuses leaves it where the edit was, instead of
  * at the end where the platform puts it when the text is set.
  */
-export function useTextField(rule: InputRule) {
-  const latest = useRef<FieldValue>({ text: "", selection: { start: 0, end: 0 } });
-  const [shown, setShown] = useState<{ text: string; selection?: Selection }>({ text: "" });
+export function useTextField(rule: InputRule, initial = "") {
+  const end = { start: initial.length, end: initial.length };
+  const latest = useRef<FieldValue>({ text: initial, selection: end });
+  const [shown, setShown] = useState<{ text: string; selection?: Selection }>({ text: initial });
   return {
     text: shown.text,
     /** Set only when the rule changed what the platform shows; otherwise the caret is its own. */
@@ -90,6 +94,18 @@ export function useTextField(rule: InputRule) {
 }
 
 export type TextField = ReturnType<typeof useTextField>;
+
+/** A look-up screen opened to check an identifier again: it is in the field and looked up. */
+export type Again = { again?: string };
+
+/** Looks `again` up once, when the screen opens with it. */
+export function useSearchAgain(again: string | undefined, search: (identifier: string) => void) {
+  const first = useRef({ again, search });
+  useEffect(() => {
+    const { again: identifier, search: run } = first.current;
+    if (identifier !== undefined) run(identifier);
+  }, []);
+}
 
 /** Draws the letters "abc" as the field's leading icon. */
 const abcIcon = ({ size, color }: { size: number; color: string }) => (
@@ -154,9 +170,15 @@ export function CodeField({
   field,
   abc = false,
   emptyInput = false,
+  onSearch,
 }: {
   label: string;
   field: TextField;
+  /**
+   * What the screen's button does: the keyboard's action key (a search key) and Enter on a
+   * hardware keyboard or a scanner run it, so it must hold the button's own checks.
+   */
+  onSearch: () => void;
   /** Shows the letters "abc" at the field's start. */
   abc?: boolean;
   /** Says under the field that it was left empty. */
@@ -189,6 +211,8 @@ export function CodeField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
+        returnKeyType="search"
+        onSubmitEditing={onSearch}
         render={renderInput}
       />
       {emptyInput && <PlainText style={styles.emptyInput}>Fill All Required Fields</PlainText>}

@@ -2,6 +2,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { createContext, useContext, useMemo } from "react";
 
+import type { CheckedScreen } from "../lookup/shift";
 import type { PhoneDto } from "../service/models/phoneDto";
 import { pageChanged } from "../base/platformBack";
 
@@ -25,6 +26,10 @@ export type Routes = {
   "/success": undefined;
   "/successs": undefined;
   privacy: undefined;
+  /** The checks of this shift. */
+  "/checks": undefined;
+  /** A look-up screen opened from that list, which looks the identifier up again. */
+  "/recheck": { screen: CheckedScreen; identifier: string };
 };
 
 export type RouteName = keyof Routes;

@@ -133,6 +133,10 @@ export function CodeForm({
         field={queryController}
         abc
         emptyInput={isEmptyInput}
+        onSearch={() => {
+          // As a tap on the button, which is disabled until the terms are accepted.
+          if (termsAccepted && !isLoading) onAccept();
+        }}
       />
       <Gap />
       <TermsRow termsAccepted={termsAccepted} onChange={onTermsChange} />

@@ -8,6 +8,8 @@ import { timeouts } from "../../service/baseUrl";
 import type { HttpInit } from "../../service/http";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { readPickedPhoto } from "./photoFile";
+import { noConnectionMessage } from "../../base/network";
+import { setConnected } from "../../testing/network";
 import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
 import { messages, signoutDisplayState } from "./signOutForm";
@@ -433,6 +435,21 @@ describe("signing out", () => {
       expect(descriptionField().props.value).toBe(description);
     },
   );
+
+  it("says there is no connection, and sends nothing, while the phone reports no network", async () => {
+    openForm();
+    fillIn();
+    act(() => setConnected(false));
+    await send();
+    expect(dialogText()).toHaveTextContent(noConnectionMessage);
+    expect(transport.requests).toHaveLength(0);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
+    // Back online, the same form goes out, once.
+    act(() => setConnected(true));
+    await send();
+    expect(transport.paths()).toEqual(["apply/signout"]);
+  });
 
   it("sends the body with its keys in order: date at local midnight, photo in Base64", async () => {
     todayIs(new Date(2024, 4, 10, 21, 45));

@@ -20,6 +20,7 @@ import { DatePickerModal, en, registerTranslation } from "react-native-paper-dat
 
 import { BaseClient, timeouts } from "../../service/baseUrl";
 import { debugLog } from "../../base/debugLog";
+import { isOffline, noConnectionMessage } from "../../base/network";
 import { connectionMessage, standingOf } from "../../service/verdict";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { moduleState } from "../../lookup/moduleState";
@@ -160,6 +161,11 @@ export function SignoutDisplay(): ReactElement {
     const description = descriptionController.text;
     if (description.trim() === "" || startDate === undefined) {
       showDialogMessage(messages.required, true);
+      return;
+    }
+    // Nothing is sent while the phone reports no network: the application would only fail.
+    if (isOffline()) {
+      showDialogMessage(noConnectionMessage);
       return;
     }
     // One tap, one application: the flag holds until the request has ended in every way.
