@@ -27,6 +27,7 @@ import { useLookupState, type Lookup } from "../lookup/useLookup";
 import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
+import { Announced } from "./announced";
 
 /**
  * A page with the app bar and a body that scrolls when it is taller than the screen. The body
@@ -196,7 +197,10 @@ export function CodeField({
   );
 }
 
-/** The result area: the indicator, the record's card, a message, or nothing. */
+/**
+ * The result area: the indicator, the record's card, a message, or nothing. A screen reader
+ * reads what comes into it: "Searching", then the card from its first line, or the message.
+ */
 export function ResultAreaView<R>({
   area,
   Card,
@@ -205,6 +209,22 @@ export function ResultAreaView<R>({
   area: ResultArea<R>;
   Card: (props: { record: R }) => ReactElement;
   messageSize?: number;
+}): ReactElement {
+  return (
+    <Announced testID="result-area">
+      <ResultAreaContent area={area} Card={Card} messageSize={messageSize} />
+    </Announced>
+  );
+}
+
+function ResultAreaContent<R>({
+  area,
+  Card,
+  messageSize,
+}: {
+  area: ResultArea<R>;
+  Card: (props: { record: R }) => ReactElement;
+  messageSize: number;
 }): ReactElement | null {
   const theme = useAppTheme();
   switch (area.kind) {
@@ -244,7 +264,7 @@ export function LookupResult<R>({
   found: (record: R) => boolean;
   texts: ResultTexts;
   Card: (props: { record: R }) => ReactElement;
-}): ReactElement | null {
+}): ReactElement {
   const state = useLookupState(lookup);
   return <ResultAreaView area={resultArea(state, found, texts)} Card={Card} />;
 }

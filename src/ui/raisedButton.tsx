@@ -7,6 +7,11 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /**
+   * A request it started is under way: it takes no press and says it is busy, but keeps its
+   * place in the focus order, so the focus stays on it until the request ends.
+   */
+  busy?: boolean;
   /** Corner radius: the look-up screens round theirs by 10, the vehicle forms by 8. */
   radius?: 8 | 10;
 };
@@ -27,22 +32,28 @@ const tintsWhenPressed = Platform.OS === "web";
  * The app's raised button: the whole width, 50 high, the theme's button colours, its label on
  * one line. Made of the platform's own pressable and text, so that a tap draws little: on
  * Android the platform's ripple, in a browser a tint while pressed. Disabled, it takes the
- * theme's disabled colours and no taps.
+ * theme's disabled colours and no taps; busy, it looks the same and keeps the focus.
  */
 export function RaisedButton({
   label,
   onPress,
-  disabled = false,
+  disabled: off = false,
+  busy = false,
   radius = 10,
 }: Props): ReactElement {
   const theme = useAppTheme();
+  const disabled = off || busy;
   const tint = withOpacity(String(theme.raisedButton.label.color), pressTint);
   return (
     <Pressable
       role="button"
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      // A browser drops a disabled button from the focus order, and the focus on it with it.
+      tabIndex={busy && !off ? 0 : undefined}
       android_ripple={disabled ? undefined : { color: tint }}
       style={[
         styles.button,

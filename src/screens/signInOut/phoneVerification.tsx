@@ -11,6 +11,7 @@ import { cutTo } from "../../ui/textInput";
 import { colors } from "../../base/theme";
 import { Gap, FormPage } from "../../ui/lookupParts";
 import { RaisedButton } from "../../ui/raisedButton";
+import { Announced } from "../../ui/announced";
 
 /**
  * The confirmation error, kept for the whole run of the app: a timer that fires after the
@@ -109,9 +110,9 @@ export function OtpInputExample(): ReactElement {
           />
         ))}
       </View>
-      <View style={styles.errorArea}>
+      <Announced style={styles.errorArea} testID="phone-error">
         {showOtpError && <Text style={styles.error}>{otpErrorText}</Text>}
-      </View>
+      </Announced>
       <Gap size={20} />
       <RaisedButton label="Verify" onPress={verify} />
     </FormPage>
