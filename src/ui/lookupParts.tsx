@@ -9,6 +9,7 @@ import {
   type ComponentProps,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from "react";
 import {
   StyleSheet,
@@ -28,10 +29,12 @@ import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
 import { Announced } from "./announced";
+import { PageCoverProvider, useCoverablePage } from "./modalLayer";
 
 /**
  * A page with the app bar and a body that scrolls when it is taller than the screen. The body
  * stays above an open keyboard, and a field that takes the focus comes up with what follows it.
+ * While a dialog or menu is open over it, the page is hidden from screen readers and the keyboard.
  */
 export function FormPage({
   title,
@@ -47,13 +50,20 @@ export function FormPage({
   children: ReactNode;
 }): ReactElement {
   const theme = useAppTheme();
+  const { pageRef, hidden, cover } = useCoverablePage();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
-      <AboveKeyboard>
-        <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
-      </AboveKeyboard>
-    </View>
+    <PageCoverProvider value={cover}>
+      <View
+        ref={pageRef as RefObject<View>}
+        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
+        <AppBar title={title} onBack={onBack} actions={actions} />
+        <AboveKeyboard>
+          <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
+        </AboveKeyboard>
+      </View>
+    </PageCoverProvider>
   );
 }
 

@@ -67,6 +67,8 @@ const musa = PhoneDto.fromJson({
 });
 
 const latest = () => transport.requests[transport.requests.length - 1];
+/** Finds what is on the page behind an open dialog, which screen readers do not reach then. */
+const behind = { includeHiddenElements: true } as const;
 const signOutButton = () => screen.getByRole("button", { name: "Sign Out" });
 const descriptionField = () => screen.getByLabelText("Description (max 500)");
 const box = () =>
@@ -483,6 +485,9 @@ describe("signing out", () => {
     expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
     await answer(200, "Not yet");
     expect(signoutDisplayState.get().isLoading).toBe(false);
+    // The answer is in a dialog, which hides the form until it is closed.
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
     expect(signOutButton()).toBeEnabled();
   });
 
@@ -544,7 +549,7 @@ describe("signing out", () => {
     await act(async () => heldInit()?.onUpload?.(100_000, 100_000));
     expect(screen.getByText(messages.waiting)).toBeOnTheScreen();
     await answer(200, "Not yet");
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("progressbar", behind)).toBeNull();
     expect(signoutDisplayState.get().uploaded).toBe(0);
   });
 
@@ -575,7 +580,9 @@ describe("signing out", () => {
     expect(dialogText().props.children).toBe(text);
     expect(transport.requests).toHaveLength(1);
     expect(signoutDisplayState.get().isLoading).toBe(false);
-    expect(descriptionField().props.value).toBe("Engine repair");
+    expect(screen.getByLabelText("Description (max 500)", behind).props.value).toBe(
+      "Engine repair",
+    );
   });
 
   it("says the application may have arrived when no answer comes in time after sending", async () => {
@@ -666,6 +673,8 @@ describe("signing out", () => {
     expect(transport.requests).toHaveLength(0);
     expect(dialogText()).toHaveTextContent(messages.photoUnreadable);
     expect(signoutDisplayState.get().isLoading).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
     expect(screen.getByText(uploadText)).toBeOnTheScreen();
     expect(signOutButton()).toBeDisabled();
   });
