@@ -58,10 +58,10 @@ export function DatePickerDialog({
 }
 
 /**
- * In a browser the picker's modal window is a dialog without a name, and its list of years,
- * drawn transparent under the calendar until the year is tapped, stays in reach of the keyboard
- * and screen readers. The dialog takes the heading's name, and the years are made inert while
- * they cannot be seen.
+ * In a browser the picker's modal window is a dialog without a name, and what it draws
+ * transparent (the list of years under the calendar until the year is tapped, the typing field
+ * behind the calendar) stays in reach of the keyboard and screen readers. The dialog takes the
+ * heading's name and the focus, and what cannot be seen is made inert while it cannot.
  */
 function useNamedDialog(): void {
   useEffect(() => {
@@ -69,12 +69,16 @@ function useNamedDialog(): void {
     let dialog: HTMLElement | null = null;
     let frame = 0;
     let observer: MutationObserver | undefined;
-    const hideUnseenYears = () => {
+    const unseen = new Set<HTMLElement>();
+    const hideUnseen = () => {
       frame = 0;
       if (dialog === null) return;
-      for (const year of Array.from(dialog.querySelectorAll<HTMLElement>("[aria-label]"))) {
-        if (!/^\d{4}$/.test(year.getAttribute("aria-label") ?? "")) continue;
-        year.inert = transparent(year, dialog);
+      for (const part of Array.from(dialog.querySelectorAll<HTMLElement>("*"))) {
+        const hidden = getComputedStyle(part).opacity === "0";
+        if (hidden === unseen.has(part)) continue;
+        part.inert = hidden;
+        if (hidden) unseen.add(part);
+        else unseen.delete(part);
       }
     };
     const find = () => {
@@ -87,9 +91,10 @@ function useNamedDialog(): void {
         return;
       }
       dialog.setAttribute("aria-label", heading);
-      hideUnseenYears();
+      hideUnseen();
+      dialog.querySelector<HTMLElement>(`[data-testid="${closeTestId}"]`)?.focus();
       observer = new MutationObserver(() => {
-        frame ||= requestAnimationFrame(hideUnseenYears);
+        frame ||= requestAnimationFrame(hideUnseen);
       });
       observer.observe(dialog, {
         subtree: true,
@@ -103,12 +108,4 @@ function useNamedDialog(): void {
       observer?.disconnect();
     };
   }, []);
-}
-
-/** Whether the element, or one of its parents inside `root`, is drawn fully transparent. */
-function transparent(element: HTMLElement, root: HTMLElement): boolean {
-  for (let at: HTMLElement | null = element; at !== null && at !== root; at = at.parentElement) {
-    if (getComputedStyle(at).opacity === "0") return true;
-  }
-  return false;
 }

@@ -27,6 +27,8 @@ type PageCover = {
   lastFocused: () => unknown;
   /** The page's first text field. */
   firstField: () => unknown;
+  /** The page's own element. */
+  page: () => unknown;
 };
 
 const PageCoverContext = createContext<PageCover | undefined>(undefined);
@@ -83,6 +85,7 @@ export function useCoverablePage(): {
         };
       },
       lastFocused: () => lastFocused.current,
+      page: () => pageRef.current,
       firstField: () => {
         const page = pageRef.current;
         return isElement(page) ? page.querySelector("input, textarea") : null;
@@ -110,6 +113,34 @@ function stopsIn(root: HTMLElement): HTMLElement[] {
       node.closest("[inert]") === null &&
       node.getClientRects().length > 0,
   );
+}
+
+/**
+ * Hides from screen readers and the keyboard what is drawn beside the layer outside the page (a
+ * tap-catching backdrop, which stays tappable) and returns how to undo it. The page is not
+ * touched here: it is inert already.
+ */
+function hideAround(layer: HTMLElement, page: unknown): () => void {
+  const undo: (() => void)[] = [];
+  const keep = (node: HTMLElement, name: string, value: string) => {
+    const before = node.getAttribute(name);
+    node.setAttribute(name, value);
+    undo.push(() =>
+      before === null ? node.removeAttribute(name) : node.setAttribute(name, before),
+    );
+  };
+  for (let at: HTMLElement | null = layer; at !== null && at !== document.body;) {
+    const parent: HTMLElement | null = at.parentElement;
+    for (const sibling of Array.from(parent?.children ?? [])) {
+      if (sibling === at || !(sibling instanceof HTMLElement)) continue;
+      if (isElement(page) && sibling.contains(page)) continue;
+      keep(sibling, "aria-hidden", "true");
+      const inside = [sibling, ...Array.from(sibling.querySelectorAll<HTMLElement>(stops))];
+      for (const stop of inside.filter((node) => node.matches(stops))) keep(stop, "tabindex", "-1");
+    }
+    at = parent;
+  }
+  return () => undo.reverse().forEach((step) => step());
 }
 
 export type ModalLayer = {
@@ -150,6 +181,15 @@ export function useModalLayer({
     if (!open) return;
     const opener = onWeb ? (page?.lastFocused() ?? document.activeElement) : undefined;
     const uncover = page?.cover(ownWindow);
+    // The layer's content may be drawn a frame after it is asked for.
+    let shown: (() => void) | undefined;
+    let frame = 0;
+    const hideBeside = () => {
+      const root = trap?.current;
+      if (isElement(root)) shown = hideAround(root, page?.page());
+      else if (trap !== undefined) frame = requestAnimationFrame(hideBeside);
+    };
+    if (onWeb) hideBeside();
     const offBack = onPlatformBack(closeNow, { keepsPage: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -183,10 +223,18 @@ export function useModalLayer({
       offBack();
       uncover?.();
       if (!onWeb) return;
+      cancelAnimationFrame(frame);
+      shown?.();
       document.removeEventListener("keydown", onKeyDown, true);
       document.removeEventListener("keyup", onKeyUp);
       const back = canTakeFocus(opener) ? opener : page?.firstField();
       if (isElement(back)) back.focus();
     };
   }, [open, page, trap, escape, ownWindow, closeNow]);
+}
+
+/** The same, for a layer whose owner draws the page itself and so is outside it. */
+export function ModalLayerOf(props: ModalLayer): null {
+  useModalLayer(props);
+  return null;
 }

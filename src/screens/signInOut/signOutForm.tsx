@@ -28,7 +28,7 @@ import { spaceToggles } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
 import { MessageDialog } from "../../ui/messageDialog";
 import { DatePickerDialog } from "../../ui/datePickerDialog";
-import { useModalLayer } from "../../ui/modalLayer";
+import { ModalLayerOf } from "../../ui/modalLayer";
 import { Photo } from "../../ui/photo";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
@@ -103,7 +103,6 @@ export function SignoutDisplay(): ReactElement {
   const [reasonsWidth, setReasonsWidth] = useState<number | undefined>(undefined);
   const closeReasons = () => setReasons((menu) => ({ ...menu, open: false }));
   const reasonsMenu = useRef<View>(null);
-  useModalLayer({ open: reasons.open, close: closeReasons, trap: reasonsMenu });
   const [dialog, setDialog] = useState<Shown & { visible: boolean }>({
     text: "",
     small: false,
@@ -264,6 +263,7 @@ export function SignoutDisplay(): ReactElement {
       </View>
       <Gap />
 
+      <ModalLayerOf open={reasons.open} close={closeReasons} trap={reasonsMenu} />
       {reasons.opening === 0 ? (
         // The frame a menu keeps its drop-down in.
         <View collapsable={false}>{reasonDropDown}</View>
@@ -276,22 +276,25 @@ export function SignoutDisplay(): ReactElement {
           contentStyle={styles.menu}
           anchor={reasonDropDown}
         >
-          <View ref={reasonsMenu} role="menu" aria-label="Reason">
-            {reasonList.map((reason) => (
-              <Menu.Item
-                key={reason}
-                title={reasonLabel(reason)}
-                style={
-                  reasonsWidth === undefined
-                    ? undefined
-                    : { width: reasonsWidth, maxWidth: reasonsWidth }
-                }
-                onPress={() => {
-                  setSelectedReason(reason);
-                  closeReasons();
-                }}
-              />
-            ))}
+          {/* A modal layer over the page, as the dialogs are; the menu is inside it. */}
+          <View ref={reasonsMenu} role="dialog" aria-modal aria-label="Reason">
+            <View role="menu" aria-label="Reason">
+              {reasonList.map((reason) => (
+                <Menu.Item
+                  key={reason}
+                  title={reasonLabel(reason)}
+                  style={
+                    reasonsWidth === undefined
+                      ? undefined
+                      : { width: reasonsWidth, maxWidth: reasonsWidth }
+                  }
+                  onPress={() => {
+                    setSelectedReason(reason);
+                    closeReasons();
+                  }}
+                />
+              ))}
+            </View>
           </View>
         </Menu>
       )}
