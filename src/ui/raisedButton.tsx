@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppTheme } from "../base/theme";
@@ -43,17 +43,26 @@ export function RaisedButton({
 }: Props): ReactElement {
   const theme = useAppTheme();
   const disabled = off || busy;
+  // A browser takes the focus off a disabled button and out of the focus order: a busy one is
+  // left enabled to the browser, takes no press, and says it is disabled itself.
+  const busyInBrowser = Platform.OS === "web" && busy && !off;
+  const button = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node: unknown = button.current;
+    if (!busyInBrowser || !(node instanceof HTMLElement)) return;
+    node.setAttribute("aria-disabled", "true");
+    return () => node.removeAttribute("aria-disabled");
+  }, [busyInBrowser]);
   const tint = withOpacity(String(theme.raisedButton.label.color), pressTint);
   return (
     <Pressable
+      ref={button}
       role="button"
-      onPress={onPress}
-      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled && !busyInBrowser}
       accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
       aria-busy={busy}
-      // A browser drops a disabled button from the focus order, and the focus on it with it.
-      tabIndex={busy && !off ? 0 : undefined}
       android_ripple={disabled ? undefined : { color: tint }}
       style={[
         styles.button,
