@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 
-import { ScrollView } from "react-native";
+import { DeviceEventEmitter, ScrollView } from "react-native";
 
 import { connectionMessage } from "../../lookup/lookup";
 import { timeouts } from "../../service/baseUrl";
@@ -703,6 +703,63 @@ describe("signing out", () => {
     expect(screen.queryByText("Success")).toBeNull();
     expect(screen.queryByText("Error Message")).toBeNull();
   });
+});
+
+/** What Android sends when the back button is pressed or the back gesture made. */
+const pressBackButton = () => act(() => void DeviceEventEmitter.emit("hardwareBackPress"));
+
+/** Waits out a closing animation until `shown` gives nothing. */
+async function expectGone(shown: () => unknown) {
+  for (let i = 0; i < 20 && shown() !== null; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(shown()).toBeNull();
+}
+
+describe("a dialog, the date picker or the reason menu open over the form", () => {
+  it.each([
+    {
+      name: "the error dialog",
+      open: send,
+      shown: () => screen.queryByText("Error Message"),
+      hidesForm: true,
+    },
+    {
+      name: "the reason menu",
+      open: () =>
+        act(async () => {
+          fireEvent.press(screen.getByRole("button", { name: /^Reason: / }));
+        }),
+      shown: () => screen.queryByRole("menuitem", { name: "MECHANIC" }),
+      hidesForm: true,
+    },
+    {
+      // A window of its own on a phone: the screen reader reads only the window on top.
+      name: "the date picker",
+      open: async () => openPicker(),
+      shown: () => screen.queryByText("Save"),
+      hidesForm: false,
+    },
+  ])(
+    "$name: hidden form behind it; the back button closes it and keeps the form, the next leaves",
+    async ({ open, shown, hidesForm }) => {
+      openForm();
+      fireEvent.changeText(descriptionField(), "Engine repair");
+      await open();
+      expect(shown()).not.toBeNull();
+      const field = () => screen.queryByLabelText("Description (max 500)");
+      if (hidesForm) expect(field()).toBeNull();
+      expect(screen.getByLabelText("Description (max 500)", behind)).toBeOnTheScreen();
+
+      await pressBackButton();
+      await expectGone(shown);
+      expect(descriptionField().props.value).toBe("Engine repair");
+      expect(screen.queryByRole("button", { name: "Sign-Out Vehicle" })).toBeNull();
+
+      await pressBackButton();
+      expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
+    },
+  );
 });
 
 describe("the owner card, read row by row", () => {
