@@ -459,14 +459,9 @@ test.describe("with the keyboard alone", () => {
     await openDashboardCard(page, "Sign-Out Vehicle");
     await acceptCode(page, "T10001");
     await expect(page.getByLabel("Digit 1")).toBeVisible();
-    expect(await tabStops(page, 6)).toEqual([
-      "Back",
-      "Digit 1",
-      "Digit 2",
-      "Digit 3",
-      "Digit 4",
-      "Verify",
-    ]);
+    // The look-up that led here took its button with it: the focus is on the page's heading.
+    await expect(page.getByText("Verify your phone number to sign out your account")).toBeFocused();
+    expect(await tabStops(page, 5)).toEqual(["Digit 1", "Digit 2", "Digit 3", "Digit 4", "Verify"]);
     await tabTo(page, "Digit 1");
     expect(await ringShown(page)).toBe(true);
     // Each digit passes the focus on; the last box keeps it.

@@ -213,3 +213,29 @@ test.describe("a layer open over the form is all a screen reader and the keyboar
     await expect(page.getByRole("button", { name: "Sign Out" })).toBeFocused();
   });
 });
+
+test.describe("when the step's button is gone with its page, the focus is on what came", () => {
+  const steps = [
+    { card: "Sign-In Vehicle", code: "T10001", result: "Vehicle Signed In successfully" },
+    {
+      card: "Sign-Out Vehicle",
+      code: "T10001",
+      result: "Verify your phone number to sign out your account",
+    },
+  ];
+  for (const { card, code, result } of steps) {
+    test(`${card}: ${result}`, async ({ page }) => {
+      await openApp(page);
+      await tapTile(page, "TCode/Ucode");
+      await page.getByRole("button", { name: card }).click();
+      await page.getByLabel(codeField).fill(code);
+      await page.getByRole("checkbox", { name: "I accept the Terms and Conditions" }).click();
+      await page.getByRole("button", { name: "Accept and Continue" }).focus();
+      await page.keyboard.press("Enter");
+      await expect(page.getByText(result)).toBeFocused();
+      // The keyboard goes on from there, into the page.
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+    });
+  }
+});
