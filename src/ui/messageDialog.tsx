@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 0, marginBottom: 16 },
   still: { borderTopWidth: 0, borderBottomWidth: 0 },
   scrolled: { paddingHorizontal: 24, paddingVertical: 8 },
-  title: { fontSize: 14, lineHeight: 20, textAlign: "center" },
+  // The dialog sets its first child's top margin: here that is the frame, so the title adds none.
+  title: { fontSize: 14, lineHeight: 20, textAlign: "center", marginTop: 0 },
   text: { fontSize: 13, textAlign: "center" },
   small: { fontSize: 12 },
 });
