@@ -9,9 +9,12 @@ type AxNode = {
   childIds?: string[];
 };
 
-/** Roles that only hold others, left out of the printed tree. */
+/** Roles that only hold others, left out of the printed tree unless they have the focus. */
 const plain = new Set(["generic", "none", "InlineTextBox", "LineBreak"]);
 const shownProperties = ["focused", "disabled", "busy", "live", "modal", "expanded", "checked"];
+
+const focused = (node: AxNode) =>
+  (node.properties ?? []).some((p) => p.name === "focused" && p.value.value === true);
 
 /**
  * The page's accessibility tree as Chromium gives it to a screen reader: one line per node with
@@ -30,7 +33,7 @@ export async function accessibilityTree(page: Page): Promise<string[]> {
       let inner = depth;
       if (!node.ignored && role === "StaticText") {
         if (name !== "") lines.push(`${"  ".repeat(depth)}text "${name}"`);
-      } else if (!node.ignored && !plain.has(role) && role !== "RootWebArea") {
+      } else if (!node.ignored && (!plain.has(role) || focused(node)) && role !== "RootWebArea") {
         const states = (node.properties ?? [])
           .filter(
             (p) =>

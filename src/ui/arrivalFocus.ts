@@ -13,13 +13,25 @@ export function useArrivalFocus<T>() {
   const target = useRef<T>(null);
   useEffect(() => {
     if (Platform.OS !== "web") return;
-    const frame = requestAnimationFrame(() => {
+    // The page left may still be drawn for a frame or two, with the focus on its button.
+    const before = document.activeElement;
+    let frames = 0;
+    let frame = 0;
+    const settle = () => {
       const node: unknown = target.current;
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (!lost || !(node instanceof HTMLElement)) return;
-      if (!node.hasAttribute("tabindex")) node.tabIndex = -1;
-      node.focus({ preventScroll: true });
-    });
+      const now = document.activeElement;
+      const lost =
+        now === null ||
+        now === document.body ||
+        (now === before && (!now.isConnected || now.getClientRects().length === 0));
+      if (lost && node instanceof HTMLElement) {
+        if (!node.hasAttribute("tabindex")) node.tabIndex = -1;
+        node.focus({ preventScroll: true });
+      } else if (now === before && frames++ < 30) {
+        frame = requestAnimationFrame(settle);
+      }
+    };
+    frame = requestAnimationFrame(settle);
     return () => cancelAnimationFrame(frame);
   }, []);
   return target;
