@@ -8,7 +8,6 @@ import { BackHandler } from "react-native";
  */
 export function onPlatformBack(
   action: () => void,
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   options: { keepsPage?: boolean } = {},
 ): () => void {
   const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
