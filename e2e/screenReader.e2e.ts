@@ -239,3 +239,19 @@ test.describe("when the step's button is gone with its page, the focus is on wha
     });
   }
 });
+
+test("the date picker's years are out of the tree until the year is asked for", async ({
+  page,
+}) => {
+  await reachForm(page);
+  await page.getByRole("button", { name: "Choose start date" }).click();
+  await expect(page.getByRole("button", { name: "Save" })).toBeVisible();
+  const years = async () =>
+    (await accessibilityTree(page)).filter((line) => /button "\d{4}"/.test(line)).length;
+  expect(await years()).toBe(0);
+  const year = String(await page.evaluate(() => new Date().getFullYear()));
+  await page.getByRole("button", { name: new RegExp(` ${year}$`) }).click();
+  await expect.poll(years).toBeGreaterThan(0);
+  await page.getByRole("button", { name: year, exact: true }).click();
+  await expect.poll(years).toBe(0);
+});

@@ -2,7 +2,16 @@
 // dialog named by its title: the page behind is hidden and out of the keyboard's reach while it
 // is open, the focus starts on "Close", and Escape, a tap outside or the platform's back close it.
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import {
+  AccessibilityInfo,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 
 import { colors } from "../base/theme";
@@ -32,6 +41,7 @@ export function MessageDialog({
   const closeButton = useRef<View>(null);
   useModalLayer({ open: visible, close: onClose, trap: frame, escape: true });
   useFocusOnOpen(visible, closeButton);
+  const readTitle = useScreenReaderFocus(visible);
 
   return (
     <Portal>
@@ -40,8 +50,19 @@ export function MessageDialog({
         onDismiss={onClose}
         style={[styles.dialog, { maxHeight: window.height * dialogShare }]}
       >
-        <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId} style={styles.frame}>
-          <Dialog.Title id={titleId} style={[styles.title, { color: colors.alert }]}>
+        <View
+          ref={frame}
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={styles.frame}
+          testID="error-dialog"
+        >
+          <Dialog.Title
+            id={titleId}
+            onLayout={readTitle.onLayout}
+            style={[styles.title, { color: colors.alert }]}
+          >
             Error Message
           </Dialog.Title>
           {/* A long answer (a portal's page, a stack trace) scrolls under the title; the lines
@@ -86,6 +107,26 @@ function useFocusOnOpen(visible: boolean, control: { current: unknown }): void {
     focus();
     return () => cancelAnimationFrame(frame);
   }, [visible, control]);
+}
+
+/**
+ * On a phone, the screen reader's focus goes to the title once the dialog is laid out, so that
+ * it reads the dialog from its top: the page under it, where the focus was, is hidden now.
+ */
+function useScreenReaderFocus(visible: boolean) {
+  const done = useRef(false);
+  useEffect(() => {
+    done.current = false;
+  }, [visible]);
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      const title: unknown = event.currentTarget;
+      if (Platform.OS !== "android" || !visible || done.current) return;
+      if (typeof title !== "object" || title === null) return;
+      done.current = true;
+      AccessibilityInfo.sendAccessibilityEvent(title as HostInstance, "focus");
+    },
+  };
 }
 
 const styles = StyleSheet.create({
