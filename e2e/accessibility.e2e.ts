@@ -493,10 +493,11 @@ test("with the keyboard alone, the application form: menu, field, date, box, dia
 }) => {
   await reachForm(page);
   const box = "Check this box if you DO NOT want to be automatically signed in the next day";
-  expect(await tabStops(page, 8)).toEqual([
-    "Back",
-    "Wallet",
-    "Reason: SICK",
+  // Verify went with its page: the focus is on the owner's card, and the form follows it.
+  await expect(page.getByTestId("owner-card")).toBeFocused();
+  expect(await tabStops(page, 2, "Shift+Tab")).toEqual(["Wallet", "Back"]);
+  await tabTo(page, "Reason: SICK");
+  expect(await tabStops(page, 5)).toEqual([
     "Description (max 500)",
     "Choose start date",
     box,

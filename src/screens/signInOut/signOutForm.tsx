@@ -29,6 +29,7 @@ import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
 import { MessageDialog } from "../../ui/messageDialog";
 import { DatePickerDialog } from "../../ui/datePickerDialog";
 import { ModalLayerOf } from "../../ui/modalLayer";
+import { useArrivalFocus } from "../../ui/arrivalFocus";
 import { Photo } from "../../ui/photo";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
@@ -236,6 +237,10 @@ export function SignoutDisplay(): ReactElement {
     </Pressable>
   );
 
+  // Reached from the phone confirmation, whose button is gone: the focus starts at whose vehicle
+  // this is.
+  const ownerCard = useArrivalFocus<View>();
+
   const signOutDisabled =
     isLoading || (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
   const grey = { borderColor: theme.colors.outline };
@@ -247,7 +252,7 @@ export function SignoutDisplay(): ReactElement {
       onBack={() => goTo("/dashboard")}
       actions={<WalletAction />}
     >
-      <View style={[styles.ownerCard, grey]} testID="owner-card">
+      <View ref={ownerCard} style={[styles.ownerCard, grey]} testID="owner-card">
         <View style={styles.photo}>
           <Photo address={record.image} style={styles.fetched} defaultStyle={styles.default} />
         </View>
