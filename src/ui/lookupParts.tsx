@@ -9,6 +9,7 @@ import {
   type ComponentProps,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from "react";
 import {
   StyleSheet,
@@ -27,12 +28,15 @@ import { useLookupState, type Lookup } from "../lookup/useLookup";
 import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
+import { Announced } from "./announced";
 import { ConnectionBanner } from "./connectionBanner";
+import { PageCoverProvider, useCoverablePage } from "./modalLayer";
 
 /**
  * A page with the app bar and a body that scrolls when it is taller than the screen. The body
  * stays above an open keyboard, and a field that takes the focus comes up with what follows it.
  * Every such page asks the service, so it says under the app bar when there is no network.
+ * While a dialog or menu is open over it, the page is hidden from screen readers and the keyboard.
  */
 export function FormPage({
   title,
@@ -48,14 +52,21 @@ export function FormPage({
   children: ReactNode;
 }): ReactElement {
   const theme = useAppTheme();
+  const { pageRef, hidden, cover } = useCoverablePage();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
-      <ConnectionBanner />
-      <AboveKeyboard>
-        <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
-      </AboveKeyboard>
-    </View>
+    <PageCoverProvider value={cover}>
+      <View
+        ref={pageRef as RefObject<View>}
+        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
+        <AppBar title={title} onBack={onBack} actions={actions} />
+        <ConnectionBanner />
+        <AboveKeyboard>
+          <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
+        </AboveKeyboard>
+      </View>
+    </PageCoverProvider>
   );
 }
 
@@ -220,7 +231,10 @@ export function CodeField({
   );
 }
 
-/** The result area: the indicator, the record's card, a message, or nothing. */
+/**
+ * The result area: the indicator, the record's card, a message, or nothing. A screen reader
+ * reads what comes into it: "Searching", then the card from its first line, or the message.
+ */
 export function ResultAreaView<R>({
   area,
   Card,
@@ -229,6 +243,22 @@ export function ResultAreaView<R>({
   area: ResultArea<R>;
   Card: (props: { record: R }) => ReactElement;
   messageSize?: number;
+}): ReactElement {
+  return (
+    <Announced testID="result-area">
+      <ResultAreaContent area={area} Card={Card} messageSize={messageSize} />
+    </Announced>
+  );
+}
+
+function ResultAreaContent<R>({
+  area,
+  Card,
+  messageSize,
+}: {
+  area: ResultArea<R>;
+  Card: (props: { record: R }) => ReactElement;
+  messageSize: number;
 }): ReactElement | null {
   const theme = useAppTheme();
   switch (area.kind) {
@@ -268,7 +298,7 @@ export function LookupResult<R>({
   found: (record: R) => boolean;
   texts: ResultTexts;
   Card: (props: { record: R }) => ReactElement;
-}): ReactElement | null {
+}): ReactElement {
   const state = useLookupState(lookup);
   return <ResultAreaView area={resultArea(state, found, texts)} Card={Card} />;
 }

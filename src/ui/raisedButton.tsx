@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppTheme } from "../base/theme";
@@ -7,6 +7,11 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /**
+   * A request it started is under way: it takes no press and says it is busy, but keeps its
+   * place in the focus order, so the focus stays on it until the request ends.
+   */
+  busy?: boolean;
   /** Corner radius: the look-up screens round theirs by 10, the vehicle forms by 8. */
   radius?: 8 | 10;
 };
@@ -27,22 +32,37 @@ const tintsWhenPressed = Platform.OS === "web";
  * The app's raised button: the whole width, 50 high, the theme's button colours, its label on
  * one line. Made of the platform's own pressable and text, so that a tap draws little: on
  * Android the platform's ripple, in a browser a tint while pressed. Disabled, it takes the
- * theme's disabled colours and no taps.
+ * theme's disabled colours and no taps; busy, it looks the same and keeps the focus.
  */
 export function RaisedButton({
   label,
   onPress,
-  disabled = false,
+  disabled: off = false,
+  busy = false,
   radius = 10,
 }: Props): ReactElement {
   const theme = useAppTheme();
+  const disabled = off || busy;
+  // A browser takes the focus off a disabled button and out of the focus order: a busy one is
+  // left enabled to the browser, takes no press, and says it is disabled itself.
+  const busyInBrowser = Platform.OS === "web" && busy && !off;
+  const button = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node: unknown = button.current;
+    if (!busyInBrowser || !(node instanceof HTMLElement)) return;
+    node.setAttribute("aria-disabled", "true");
+    return () => node.removeAttribute("aria-disabled");
+  }, [busyInBrowser]);
   const tint = withOpacity(String(theme.raisedButton.label.color), pressTint);
   return (
     <Pressable
+      ref={button}
       role="button"
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityState={{ disabled }}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled && !busyInBrowser}
+      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       android_ripple={disabled ? undefined : { color: tint }}
       style={[
         styles.button,

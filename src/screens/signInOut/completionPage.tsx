@@ -7,6 +7,7 @@ import { colors, useAppTheme } from "../../base/theme";
 import { AppBar } from "../../ui/appBar";
 import { Gap } from "../../ui/lookupParts";
 import { RaisedButton } from "../../ui/raisedButton";
+import { useArrivalFocus } from "../../ui/arrivalFocus";
 
 // The flow is over: the arrow is drawn as on every page but leads nowhere. The phone's back
 // button and the browser's Back cannot be held in place like that, so they go where the
@@ -18,6 +19,7 @@ export function CompletionPage({ message }: { message: string }): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
   const toDashboard = () => goTo("/dashboard");
+  const result = useArrivalFocus<Text>();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Success" onBack={stay} onPlatformBack={toDashboard} />
@@ -25,7 +27,9 @@ export function CompletionPage({ message }: { message: string }): ReactElement {
         <View style={styles.column}>
           <Image source={require("../../../assets/success.png")} accessibilityLabel="Success" />
           <Gap size={40} />
-          <Text style={styles.message}>{message}</Text>
+          <Text ref={result} style={styles.message}>
+            {message}
+          </Text>
           <Gap size={100} />
           <RaisedButton label="Continue to Dashboard" onPress={toDashboard} radius={8} />
         </View>

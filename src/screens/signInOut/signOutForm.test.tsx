@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 
-import { ScrollView } from "react-native";
+import { DeviceEventEmitter, ScrollView } from "react-native";
 
 import { connectionMessage } from "../../lookup/lookup";
 import { timeouts } from "../../service/baseUrl";
@@ -69,6 +69,8 @@ const musa = PhoneDto.fromJson({
 });
 
 const latest = () => transport.requests[transport.requests.length - 1];
+/** Finds what is on the page behind an open dialog, which screen readers do not reach then. */
+const behind = { includeHiddenElements: true } as const;
 const signOutButton = () => screen.getByRole("button", { name: "Sign Out" });
 const descriptionField = () => screen.getByLabelText("Description (max 500)");
 const box = () =>
@@ -500,6 +502,9 @@ describe("signing out", () => {
     expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
     await answer(200, "Not yet");
     expect(signoutDisplayState.get().isLoading).toBe(false);
+    // The answer is in a dialog, which hides the form until it is closed.
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
     expect(signOutButton()).toBeEnabled();
   });
 
@@ -561,7 +566,7 @@ describe("signing out", () => {
     await act(async () => heldInit()?.onUpload?.(100_000, 100_000));
     expect(screen.getByText(messages.waiting)).toBeOnTheScreen();
     await answer(200, "Not yet");
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("progressbar", behind)).toBeNull();
     expect(signoutDisplayState.get().uploaded).toBe(0);
   });
 
@@ -592,7 +597,9 @@ describe("signing out", () => {
     expect(dialogText().props.children).toBe(text);
     expect(transport.requests).toHaveLength(1);
     expect(signoutDisplayState.get().isLoading).toBe(false);
-    expect(descriptionField().props.value).toBe("Engine repair");
+    expect(screen.getByLabelText("Description (max 500)", behind).props.value).toBe(
+      "Engine repair",
+    );
   });
 
   it("says the application may have arrived when no answer comes in time after sending", async () => {
@@ -683,6 +690,8 @@ describe("signing out", () => {
     expect(transport.requests).toHaveLength(0);
     expect(dialogText()).toHaveTextContent(messages.photoUnreadable);
     expect(signoutDisplayState.get().isLoading).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
     expect(screen.getByText(uploadText)).toBeOnTheScreen();
     expect(signOutButton()).toBeDisabled();
   });
@@ -711,6 +720,63 @@ describe("signing out", () => {
     expect(screen.queryByText("Success")).toBeNull();
     expect(screen.queryByText("Error Message")).toBeNull();
   });
+});
+
+/** What Android sends when the back button is pressed or the back gesture made. */
+const pressBackButton = () => act(() => void DeviceEventEmitter.emit("hardwareBackPress"));
+
+/** Waits out a closing animation until `shown` gives nothing. */
+async function expectGone(shown: () => unknown) {
+  for (let i = 0; i < 20 && shown() !== null; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(shown()).toBeNull();
+}
+
+describe("a dialog, the date picker or the reason menu open over the form", () => {
+  it.each([
+    {
+      name: "the error dialog",
+      open: send,
+      shown: () => screen.queryByText("Error Message"),
+      hidesForm: true,
+    },
+    {
+      name: "the reason menu",
+      open: () =>
+        act(async () => {
+          fireEvent.press(screen.getByRole("button", { name: /^Reason: / }));
+        }),
+      shown: () => screen.queryByRole("menuitem", { name: "MECHANIC" }),
+      hidesForm: true,
+    },
+    {
+      // A window of its own on a phone: the screen reader reads only the window on top.
+      name: "the date picker",
+      open: async () => openPicker(),
+      shown: () => screen.queryByText("Save"),
+      hidesForm: false,
+    },
+  ])(
+    "$name: hidden form behind it; the back button closes it and keeps the form, the next leaves",
+    async ({ open, shown, hidesForm }) => {
+      openForm();
+      fireEvent.changeText(descriptionField(), "Engine repair");
+      await open();
+      expect(shown()).not.toBeNull();
+      const field = () => screen.queryByLabelText("Description (max 500)");
+      if (hidesForm) expect(field()).toBeNull();
+      expect(screen.getByLabelText("Description (max 500)", behind)).toBeOnTheScreen();
+
+      await pressBackButton();
+      await expectGone(shown);
+      expect(descriptionField().props.value).toBe("Engine repair");
+      expect(screen.queryByRole("button", { name: "Sign-Out Vehicle" })).toBeNull();
+
+      await pressBackButton();
+      expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
+    },
+  );
 });
 
 describe("the owner card, read row by row", () => {

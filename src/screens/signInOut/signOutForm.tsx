@@ -4,19 +4,16 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 import {
   Button,
   Checkbox,
-  Dialog,
   IconButton,
   Menu,
-  Portal,
   ProgressBar,
   Text,
   TextInput,
 } from "react-native-paper";
-import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
 
 import { BaseClient, timeouts } from "../../service/baseUrl";
 import { debugLog } from "../../base/debugLog";
@@ -28,8 +25,12 @@ import { keepPicked, readPickedPhoto } from "./photoFile";
 import { useMoves, type Routes } from "../../ui/routes";
 import { colors, useAppTheme } from "../../base/theme";
 import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
-import { spaceToggles, useDialogKeys } from "../../ui/keys";
+import { spaceToggles } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
+import { MessageDialog } from "../../ui/messageDialog";
+import { DatePickerDialog } from "../../ui/datePickerDialog";
+import { ModalLayerOf } from "../../ui/modalLayer";
+import { useArrivalFocus } from "../../ui/arrivalFocus";
 import { Photo } from "../../ui/photo";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
@@ -42,9 +43,6 @@ import {
   type CalendarDay,
   type StartDateRange,
 } from "./signOutBody";
-
-// The date picker's texts; the app speaks US English only.
-registerTranslation("en", en);
 
 /**
  * The form's values kept for the whole run of the app: `isLoading` while an application is
@@ -105,6 +103,8 @@ export function SignoutDisplay(): ReactElement {
   const [reasons, setReasons] = useState({ open: false, opening: 0 });
   // The menu is as wide as the drop-down it opens from.
   const [reasonsWidth, setReasonsWidth] = useState<number | undefined>(undefined);
+  const closeReasons = () => setReasons((menu) => ({ ...menu, open: false }));
+  const reasonsMenu = useRef<View>(null);
   const [dialog, setDialog] = useState<Shown & { visible: boolean }>({
     text: "",
     small: false,
@@ -131,10 +131,6 @@ export function SignoutDisplay(): ReactElement {
     setDialog({ text, small, visible: true });
   // The text stays while the dialog fades out.
   const closeDialog = () => setDialog((open) => ({ ...open, visible: false }));
-  const dialogClose = useDialogKeys(dialog.visible, closeDialog);
-  const window = useWindowDimensions();
-  const [dialogSize, setDialogSize] = useState({ box: 0, content: 0 });
-  const dialogScrolls = dialogSize.content > dialogSize.box + 1;
 
   const _chooseCalender = () => setPicker(startDateRange(new Date()));
 
@@ -237,6 +233,8 @@ export function SignoutDisplay(): ReactElement {
       onPress={() => setReasons((menu) => ({ open: true, opening: menu.opening + 1 }))}
       accessibilityRole="button"
       accessibilityLabel={`Reason: ${reasonLabel(selectedReason)}`}
+      aria-haspopup="menu"
+      aria-expanded={reasons.open}
       style={styles.reasonFrame}
       onLayout={(event) => setReasonsWidth(event.nativeEvent.layout.width)}
     >
@@ -244,6 +242,10 @@ export function SignoutDisplay(): ReactElement {
       <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
     </Pressable>
   );
+
+  // Reached from the phone confirmation, whose button is gone: the focus starts at whose vehicle
+  // this is.
+  const ownerCard = useArrivalFocus<View>();
 
   const signOutDisabled =
     isLoading || (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
@@ -256,7 +258,7 @@ export function SignoutDisplay(): ReactElement {
       onBack={() => goTo("/dashboard")}
       actions={<WalletAction />}
     >
-      <View style={[styles.ownerCard, grey]} testID="owner-card">
+      <View ref={ownerCard} style={[styles.ownerCard, grey]} testID="owner-card">
         <View style={styles.photo}>
           <Photo address={record.image} style={styles.fetched} defaultStyle={styles.default} />
         </View>
@@ -272,6 +274,7 @@ export function SignoutDisplay(): ReactElement {
       </View>
       <Gap />
 
+      <ModalLayerOf open={reasons.open} close={closeReasons} trap={reasonsMenu} />
       {reasons.opening === 0 ? (
         // The frame a menu keeps its drop-down in.
         <View collapsable={false}>{reasonDropDown}</View>
@@ -279,26 +282,31 @@ export function SignoutDisplay(): ReactElement {
         <Menu
           key={reasons.opening}
           visible={reasons.open}
-          onDismiss={() => setReasons((menu) => ({ ...menu, open: false }))}
+          onDismiss={closeReasons}
           anchorPosition="bottom"
           contentStyle={styles.menu}
           anchor={reasonDropDown}
         >
-          {reasonList.map((reason) => (
-            <Menu.Item
-              key={reason}
-              title={reasonLabel(reason)}
-              style={
-                reasonsWidth === undefined
-                  ? undefined
-                  : { width: reasonsWidth, maxWidth: reasonsWidth }
-              }
-              onPress={() => {
-                setSelectedReason(reason);
-                setReasons((menu) => ({ ...menu, open: false }));
-              }}
-            />
-          ))}
+          {/* A modal layer over the page, as the dialogs are; the menu is inside it. */}
+          <View ref={reasonsMenu} role="dialog" aria-modal aria-label="Reason">
+            <View role="menu" aria-label="Reason">
+              {reasonList.map((reason) => (
+                <Menu.Item
+                  key={reason}
+                  title={reasonLabel(reason)}
+                  style={
+                    reasonsWidth === undefined
+                      ? undefined
+                      : { width: reasonsWidth, maxWidth: reasonsWidth }
+                  }
+                  onPress={() => {
+                    setSelectedReason(reason);
+                    closeReasons();
+                  }}
+                />
+              ))}
+            </View>
+          </View>
         </Menu>
       )}
       <Gap />
@@ -423,64 +431,24 @@ export function SignoutDisplay(): ReactElement {
       )}
 
       {picker !== undefined && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <DatePickerDialog
           date={pickerDate(picker.today)}
-          validRange={{ startDate: pickerDate(picker.first), endDate: pickerDate(picker.last) }}
-          // The day as picked, not its last millisecond.
-          dateMode="start"
-          // Days are tapped in the calendar only: on Save the picker's typed entry gives its last
-          // valid day (today at first) whatever the field holds, so a date typed outside the range,
-          // or no date at all, would put another day in the form.
-          allowEditing={false}
-          inputEnabled={false}
+          first={pickerDate(picker.first)}
+          last={pickerDate(picker.last)}
           onDismiss={() => setPicker(undefined)}
-          onConfirm={({ date }) => {
+          onConfirm={(date) => {
             setPicker(undefined);
             if (date !== undefined) setStartDate(localDay(date));
           }}
         />
       )}
 
-      <Portal>
-        <Dialog
-          visible={dialog.visible}
-          onDismiss={closeDialog}
-          style={[styles.dialog, { maxHeight: window.height * dialogShare }]}
-        >
-          <Dialog.Title style={[styles.dialogTitle, { color: colors.alert }]}>
-            Error Message
-          </Dialog.Title>
-          {/* A long answer (a portal's page, a stack trace) scrolls under the title; the lines
-              that mark a scrolling area are drawn only when there is something to scroll. */}
-          <Dialog.ScrollArea style={[styles.dialogScroll, !dialogScrolls && styles.dialogStill]}>
-            <ScrollView
-              // A text that scrolls takes the focus, so the keyboard can scroll it too.
-              focusable={dialogScrolls}
-              onLayout={(event) => {
-                const box = event.nativeEvent.layout.height;
-                setDialogSize((size) => ({ ...size, box }));
-              }}
-              onContentSizeChange={(_, content) => setDialogSize((size) => ({ ...size, content }))}
-              contentContainerStyle={styles.dialogScrolled}
-            >
-              <Text
-                style={[styles.dialogText, dialog.small && styles.dialogSmall]}
-                testID="dialog-text"
-              >
-                {dialog.text}
-              </Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button ref={dialogClose} onPress={closeDialog}>
-              Close
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <MessageDialog
+        visible={dialog.visible}
+        text={dialog.text}
+        small={dialog.small}
+        onClose={closeDialog}
+      />
     </FormPage>
   );
 }
@@ -496,8 +464,6 @@ const cameraIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 const descriptionLine = 20;
-/** The most of the window's height the error dialog takes; a longer text scrolls inside it. */
-const dialogShare = 0.8;
 
 const styles = StyleSheet.create({
   ownerCard: { borderWidth: 1, borderRadius: 12, padding: 16 },
@@ -536,11 +502,4 @@ const styles = StyleSheet.create({
   progress: { height: 40, justifyContent: "center" },
   progressTrack: { height: 4 },
   progressText: { marginTop: 4, fontSize: 12, lineHeight: 16, textAlign: "center" },
-  dialog: { borderRadius: 16 },
-  dialogScroll: { paddingHorizontal: 0, marginBottom: 16 },
-  dialogStill: { borderTopWidth: 0, borderBottomWidth: 0 },
-  dialogScrolled: { paddingHorizontal: 24, paddingVertical: 8 },
-  dialogTitle: { fontSize: 14, lineHeight: 20, textAlign: "center" },
-  dialogText: { fontSize: 13, textAlign: "center" },
-  dialogSmall: { fontSize: 12 },
 });

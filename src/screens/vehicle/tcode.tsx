@@ -204,10 +204,10 @@ function shownHistory(
   return area.kind === "card" ? area.record.historyList : undefined;
 }
 
-/** Disabled while a look-up is outstanding; only it follows that flag. */
+/** Busy while a look-up is outstanding; only it follows that flag. */
 function CheckStatusButton({ onPress }: { onPress: () => void }): ReactElement {
   const isLoading = tcodeState.use((state) => state.isLoading);
-  return <RaisedButton label="Check Status" disabled={isLoading} onPress={onPress} />;
+  return <RaisedButton label="Check Status" busy={isLoading} onPress={onPress} />;
 }
 
 /** The indicator, the panel or a message: only it follows the look-up's result. */
