@@ -1,8 +1,16 @@
 import type { ReactElement } from "react";
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppBar } from "../../ui/appBar";
-import { MyCard } from "./card";
+import { MyCard, useTileSize } from "./card";
 import { Footer } from "../../ui/footer";
 import { useMoves } from "../../ui/routes";
 import { tileColors } from "../../base/theme";
@@ -85,9 +93,18 @@ const rows: readonly (readonly [Tile, Tile])[] = [
   ],
 ];
 
-/** The verification menu: eight tiles, each handing its task to the root application. */
+const captions = rows.flatMap((row) => row.map((tile) => tile.label));
+
+/**
+ * The verification menu: eight tiles, each handing its task to the root application. The tiles
+ * stand centred on the picture and scroll when the window is too short for them (a phone turned
+ * sideways, a split screen, large text); the footer stays at the bottom.
+ */
 export function Home(callbacks: HomeCallbacks): ReactElement {
   const { goTo } = useMoves();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const tiles = useTileSize(captions, window.width - insets.left - insets.right);
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
@@ -95,21 +112,31 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
         <ImageBackground
           source={require("../../../assets/login.png")}
           resizeMode="cover"
-          style={styles.body}
+          style={styles.page}
         >
-          {rows.map((row) => (
-            <View key={row[0].label} style={styles.row}>
-              {row.map((tile) => (
-                <MyCard
-                  key={tile.label}
-                  label={tile.label}
-                  imagePath={tile.imagePath}
-                  tileColor={tile.tileColor}
-                  onSelect={callbacks[tile.callback]}
-                />
-              ))}
-            </View>
-          ))}
+          {tiles.measure}
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={[
+              styles.body,
+              { paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            {rows.map((row) => (
+              <View key={row[0].label} style={styles.row}>
+                {row.map((tile) => (
+                  <MyCard
+                    key={tile.label}
+                    label={tile.label}
+                    imagePath={tile.imagePath}
+                    tileColor={tile.tileColor}
+                    onSelect={callbacks[tile.callback]}
+                    size={tiles.size}
+                  />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
         </ImageBackground>
       </View>
       <Footer onPrivacy={() => goTo("privacy")} />
@@ -119,6 +146,6 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: "center", justifyContent: "center" },
+  body: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingVertical: 4 },
   row: { flexDirection: "row", justifyContent: "center" },
 });

@@ -17,6 +17,7 @@ import {
   TextInput,
 } from "react-native-paper";
 import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BaseClient, timeouts } from "../../service/baseUrl";
 import { debugLog } from "../../base/debugLog";
@@ -30,6 +31,7 @@ import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
 import { spaceToggles, useDialogKeys } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
+import { RaisedButton } from "../../ui/raisedButton";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import {
@@ -132,6 +134,8 @@ export function SignoutDisplay(): ReactElement {
   const closeDialog = () => setDialog((open) => ({ ...open, visible: false }));
   const dialogClose = useDialogKeys(dialog.visible, closeDialog);
   const window = useWindowDimensions();
+  // The dialog stands between the system bars.
+  const insets = useSafeAreaInsets();
   const [dialogSize, setDialogSize] = useState({ box: 0, content: 0 });
   const dialogScrolls = dialogSize.content > dialogSize.box + 1;
 
@@ -390,27 +394,19 @@ export function SignoutDisplay(): ReactElement {
       </View>
 
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
+        <RaisedButton
+          label="Cancel"
+          small
           onPress={() => goTo("/dashboard")}
-          buttonColor={theme.raisedButton.background}
-          textColor={colors.white}
-          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
           style={styles.button}
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <RaisedButton
+          label="Sign Out"
+          small
           onPress={() => void signOut()}
           disabled={signOutDisabled}
-          buttonColor={theme.raisedButton.background}
-          textColor={colors.white}
-          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
           style={styles.button}
-        >
-          Sign Out
-        </Button>
+        />
       </View>
       {tcode === undefined && (
         <Text style={[styles.noTcode, { color: theme.colors.error }]}>{messages.noTcode}</Text>
@@ -442,7 +438,10 @@ export function SignoutDisplay(): ReactElement {
         <Dialog
           visible={dialog.visible}
           onDismiss={closeDialog}
-          style={[styles.dialog, { maxHeight: window.height * dialogShare }]}
+          style={[
+            styles.dialog,
+            { maxHeight: (window.height - insets.top - insets.bottom) * dialogShare },
+          ]}
         >
           <Dialog.Title style={[styles.dialogTitle, { color: colors.alert }]}>
             Error Message
@@ -524,8 +523,7 @@ const styles = StyleSheet.create({
   checkText: { flex: 1, fontSize: 14 },
   evidence: { width: 100, height: 100 },
   buttons: { flexDirection: "row", gap: 10 },
-  button: { flex: 1, borderRadius: 10 },
-  buttonLabel: { fontSize: 15 },
+  button: { flex: 1 },
   noTcode: { marginTop: 8, fontSize: 13, textAlign: "center" },
   progress: { height: 40, justifyContent: "center" },
   progressTrack: { height: 4 },

@@ -18,7 +18,7 @@ import {
   RowDivider,
   SideRow,
 } from "../../ui/cardKit";
-import { AboveKeyboard } from "../../ui/aboveKeyboard";
+import { AboveKeyboard, useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { AppBar } from "../../ui/appBar";
 import { CodeField, Gap, Heading, ResultAreaView, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
@@ -211,6 +211,7 @@ const head = <TcodeHead />;
  */
 function PaymentList(): ReactElement {
   const history = tcodeState.use(shownHistory);
+  const insets = useScrollEndInsets();
   return (
     <FlatList
       role="main"
@@ -218,7 +219,14 @@ function PaymentList(): ReactElement {
       renderItem={renderPayment}
       keyExtractor={paymentKey}
       ListHeaderComponent={head}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[
+        styles.list,
+        {
+          paddingBottom: listEnd + insets.bottom,
+          paddingLeft: listSide + insets.left,
+          paddingRight: listSide + insets.right,
+        },
+      ]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={2}
       windowSize={5}
@@ -246,9 +254,12 @@ export function TCode(): ReactElement {
   );
 }
 
+const listSide = 16;
+const listEnd = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { paddingTop: listSide },
   bold: { fontWeight: "700" },
   photo: { alignItems: "center", marginBottom: 8 },
   fetched: { width: 100, height: 110, borderRadius: 100 },
