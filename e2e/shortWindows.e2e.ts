@@ -143,8 +143,40 @@ for (const window of windows) {
 
     test("the T/U code status and its payments can be scrolled to their end", async ({ page }) => {
       await keyScreen("T/U code status").open(page);
+      // The list draws its cards a few at a time as they come near the view, and none while it
+      // is scrolling: the wheel takes it on, a little at a time, to the sample's last payment.
+      const list = page.getByRole("main");
+      const box = await list.boundingBox();
+      if (box === null) throw new Error("no list");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, 300);
+        await expect(page.getByText("2024-04-29 06:00:00.123456")).toBeInViewport({
+          timeout: 1000,
+        });
+      }).toPass({ timeout: 20_000 });
       await reach(page.getByTestId("payment-card").last());
       await expectBarClear(page);
     });
+
+    test("the date picker shows every day of the month and its buttons", async ({ page }) => {
+      await keyScreen("sign-out form").open(page);
+      await page.getByRole("button", { name: "Choose start date" }).click();
+      for (const day of await daysOfThisMonth(page)) await reach(page.getByTestId(day));
+      await reach(page.getByRole("button", { name: "Save" }));
+    });
+  });
+}
+
+/** The test ids of the picker's days of the month it opens at, the page's current one. */
+function daysOfThisMonth(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    return Array.from(
+      { length: last },
+      (_, index) =>
+        `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${index + 1}`,
+    );
   });
 }

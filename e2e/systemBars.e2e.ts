@@ -49,6 +49,8 @@ for (const { screen, last } of ends) {
     page,
   }) => {
     await keyScreen(screen).open(page);
+    // The payment list draws its cards a few at a time: in this window, all six of the sample.
+    if (screen === "T/U code status") await expect(page.getByTestId("payment-card")).toHaveCount(6);
     expect(await bottomOf(last(page))).toBeLessThanOrEqual(windowBottom(page));
     const title = await page.getByTestId("appbar-content-title-text").boundingBox();
     expect(title?.y).toBeGreaterThanOrEqual(bars.top);
@@ -58,3 +60,17 @@ for (const { screen, last } of ends) {
     await page.screenshot({ path: test.info().outputPath(`${screen.replace(/\W/g, "-")}.png`) });
   });
 }
+
+test("the date picker's days and buttons stand inside the bars", async ({ page }) => {
+  await keyScreen("sign-out form").open(page);
+  await page.getByRole("button", { name: "Choose start date" }).click();
+  const days = await page
+    .getByTestId(/^react-native-paper-dates-day-/)
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().bottom));
+  expect(Math.max(...days)).toBeLessThanOrEqual(windowBottom(page));
+  for (const name of ["Save", "Close"]) {
+    const button = await page.getByRole("button", { name }).boundingBox();
+    expect(button?.y).toBeGreaterThanOrEqual(bars.top);
+  }
+  await page.screenshot({ path: test.info().outputPath("date-picker.png") });
+});

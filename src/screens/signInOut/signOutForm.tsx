@@ -16,7 +16,7 @@ import {
   Text,
   TextInput,
 } from "react-native-paper";
-import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
+import { en, registerTranslation } from "react-native-paper-dates";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BaseClient, timeouts } from "../../service/baseUrl";
@@ -32,6 +32,7 @@ import { spaceToggles, useDialogKeys } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
 import { Photo } from "../../ui/photo";
 import { RaisedButton } from "../../ui/raisedButton";
+import { DatePickerSheet } from "../../ui/datePickerSheet";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import {
@@ -413,7 +414,7 @@ export function SignoutDisplay(): ReactElement {
       )}
 
       {picker !== undefined && (
-        <DatePickerModal
+        <DatePickerSheet
           locale="en"
           mode="single"
           visible
