@@ -71,6 +71,46 @@ export const keyScreens: readonly KeyScreen[] = [
       ),
   },
   {
+    name: "VSIN card",
+    open: (page) => lookUp(page, "Search VSIN", "Enter phone number/email", "08031234567"),
+  },
+  {
+    name: "business premises card",
+    open: (page) => lookUp(page, "Verify Non-Tax Certificate", "Enter certificate no.", "BP-1001"),
+  },
+  {
+    name: "tax clearance card",
+    open: (page) => lookUp(page, "TCC Verification", "eg TCC-23157TPF09", "TCC-23157TPF09"),
+  },
+  {
+    name: "phone confirmation",
+    open: async (page) => {
+      await codeForm(page, "Sign-Out Vehicle");
+      await page.getByLabel("Tcode/Ucode/Plate Number").fill("T10001");
+      await page.getByRole("checkbox", { name: "I accept the Terms and Conditions" }).click();
+      await page.getByRole("button", { name: "Accept and Continue" }).click();
+      await expect(page.getByLabel("Digit 4")).toBeVisible();
+    },
+  },
+  {
+    name: "error dialog",
+    open: async (page) => {
+      await reachForm(page, "T10001");
+      await page.getByRole("button", { name: "Sign Out" }).click();
+      await expect(page.getByText("Please be sure to fill all required fields")).toBeVisible();
+    },
+  },
+  {
+    name: "sign-in completion",
+    open: async (page) => {
+      await codeForm(page, "Sign-In Vehicle");
+      await page.getByLabel("Tcode/Ucode/Plate Number").fill("T10001");
+      await page.getByRole("checkbox", { name: "I accept the Terms and Conditions" }).click();
+      await page.getByRole("button", { name: "Accept and Continue" }).click();
+      await expect(page.getByRole("button", { name: "Continue to Dashboard" })).toBeVisible();
+    },
+  },
+  {
     name: "T/U code status",
     open: async (page) => {
       await dashboard(page);
