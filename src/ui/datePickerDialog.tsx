@@ -1,10 +1,12 @@
 // The date picker as a modal dialog to everyone: named by its heading, the page behind hidden and
 // out of the keyboard's reach, closed by Escape and the platform's back, and the focus back on
-// what opened it. Its calendar is the library's own; only what it leaves out is added around it.
+// what opened it. Its calendar is the library's own, in a sheet that keeps inside the system bars;
+// only what it leaves out is added around it.
 import { useEffect, type ReactElement } from "react";
 import { Platform } from "react-native";
-import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
+import { en, registerTranslation } from "react-native-paper-dates";
 
+import { DatePickerSheet } from "./datePickerSheet";
 import { useModalLayer } from "./modalLayer";
 
 // The picker's texts; the app speaks US English only.
@@ -33,7 +35,7 @@ export function DatePickerDialog({
   useModalLayer({ open: true, close: onDismiss, ownWindow: true });
   useNamedDialog();
   return (
-    <DatePickerModal
+    <DatePickerSheet
       locale="en"
       mode="single"
       visible

@@ -129,6 +129,8 @@ const abcAdornment = (
   <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" tabIndex={-1} aria-hidden />
 );
 
+const labelMostScale = 1.3;
+
 /** Paper's longest move of a field's label (180 ms), and the frame it ends on. */
 const labelMoveMs = 200;
 const labelStill = { animation: { scale: 0 } };
@@ -205,7 +207,13 @@ export function CodeField({
     <>
       <TextInput
         mode="outlined"
-        label={<Text style={styles.label}>{label}</Text>}
+        label={
+          // The label is one line in the field's outline, laid out from its size at the default
+          // scale: it grows less than the text, so that it stays whole in the field.
+          <Text style={styles.label} maxFontSizeMultiplier={labelMostScale}>
+            {label}
+          </Text>
+        }
         accessibilityLabel={label}
         value={field.text}
         onChangeText={(typed) => {

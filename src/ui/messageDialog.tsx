@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { colors } from "../base/theme";
 import { useModalLayer } from "./modalLayer";
@@ -35,6 +36,8 @@ export function MessageDialog({
   onClose: () => void;
 }): ReactElement {
   const window = useWindowDimensions();
+  // The dialog stands between the system bars.
+  const insets = useSafeAreaInsets();
   const [size, setSize] = useState({ box: 0, content: 0 });
   const scrolls = size.content > size.box + 1;
   const frame = useRef<View>(null);
@@ -48,7 +51,7 @@ export function MessageDialog({
       <Dialog
         visible={visible}
         onDismiss={onClose}
-        style={[styles.dialog, { maxHeight: window.height * dialogShare }]}
+        style={[styles.dialog, { maxHeight: (window.height - insets.top - insets.bottom) * dialogShare }]}
       >
         <View
           ref={frame}

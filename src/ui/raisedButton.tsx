@@ -1,5 +1,13 @@
 import { useLayoutEffect, useRef, type ReactElement } from "react";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { useAppTheme } from "../base/theme";
 
@@ -14,6 +22,10 @@ type Props = {
   busy?: boolean;
   /** Corner radius: the look-up screens round theirs by 10, the vehicle forms by 8. */
   radius?: 8 | 10;
+  /** The pair of buttons at the end of the sign-out form: 40 high, labels of size 15. */
+  small?: boolean;
+  /** Where the button stands, such as its share of a row. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The press shows as the label's colour laid thinly over the button, as a ripple does. */
@@ -29,8 +41,9 @@ function withOpacity(hex: string, opacity: number): string {
 const tintsWhenPressed = Platform.OS === "web";
 
 /**
- * The app's raised button: the whole width, 50 high, the theme's button colours, its label on
- * one line. Made of the platform's own pressable and text, so that a tap draws little: on
+ * The app's raised button: the whole width, 50 high, the theme's button colours, its label
+ * centred. Large text makes it taller: the label wraps onto more lines instead of being cut.
+ * Made of the platform's own pressable and text, so that a tap draws little: on
  * Android the platform's ripple, in a browser a tint while pressed. Disabled, it takes the
  * theme's disabled colours and no taps; busy, it looks the same and keeps the focus.
  */
@@ -40,6 +53,8 @@ export function RaisedButton({
   disabled: off = false,
   busy = false,
   radius = 10,
+  small = false,
+  style,
 }: Props): ReactElement {
   const theme = useAppTheme();
   const disabled = off || busy;
@@ -66,6 +81,8 @@ export function RaisedButton({
       android_ripple={disabled ? undefined : { color: tint }}
       style={[
         styles.button,
+        small && styles.small,
+        style,
         {
           borderRadius: radius,
           backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.raisedButton.background,
@@ -78,12 +95,12 @@ export function RaisedButton({
             <View style={[StyleSheet.absoluteFill, { backgroundColor: tint }]} />
           )}
           <Text
-            numberOfLines={1}
             selectable={false}
             style={[
               theme.fonts.labelLarge,
               theme.raisedButton.label,
               styles.label,
+              small && styles.smallLabel,
               disabled && { color: theme.colors.onSurfaceDisabled },
             ]}
           >
@@ -98,9 +115,11 @@ export function RaisedButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: "stretch",
-    height: 50,
+    minHeight: 50,
     justifyContent: "center",
     overflow: "hidden",
   },
-  label: { textAlign: "center", marginHorizontal: 24, lineHeight: 22 },
+  small: { minHeight: 40 },
+  label: { textAlign: "center", marginHorizontal: 24, marginVertical: 6, lineHeight: 22 },
+  smallLabel: { fontSize: 15, lineHeight: 20, marginHorizontal: 12, marginVertical: 4 },
 });

@@ -1,8 +1,16 @@
 import type { ReactElement } from "react";
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppBar } from "../../ui/appBar";
-import { MyCard } from "./card";
+import { MyCard, useTileSize } from "./card";
 import { Footer } from "../../ui/footer";
 import { useMoves } from "../../ui/routes";
 
@@ -22,17 +30,25 @@ function pairs<T>(tiles: readonly T[]): T[][] {
 
 /**
  * The verification menu: the root application gives the tiles (src/shell/pageTable.ts) and is
- * handed back the one that was tapped.
+ * handed back the one that was tapped. The tiles stand centred on the picture and scroll when the
+ * window is too short for them (a phone turned sideways, a split screen, large text); the footer
+ * stays at the bottom.
  */
 export function Home<Tile extends MenuTile>({
-  tiles,
+  tiles: entries,
   onSelect,
 }: {
   tiles: readonly Tile[];
   onSelect: (tile: Tile) => void;
 }): ReactElement {
   const { goTo } = useMoves();
-  const rows = pairs(tiles);
+  const rows = pairs(entries);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const tiles = useTileSize(
+    entries.map((tile) => tile.label),
+    window.width - insets.left - insets.right,
+  );
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
@@ -40,21 +56,31 @@ export function Home<Tile extends MenuTile>({
         <ImageBackground
           source={require("../../../assets/login.png")}
           resizeMode="cover"
-          style={styles.body}
+          style={styles.page}
         >
-          {rows.map((row) => (
-            <View key={row[0]?.label} style={styles.row}>
-              {row.map((tile) => (
-                <MyCard
-                  key={tile.label}
-                  label={tile.label}
-                  imagePath={tile.imagePath}
-                  tileColor={tile.tileColor}
-                  onSelect={() => onSelect(tile)}
-                />
-              ))}
-            </View>
-          ))}
+          {tiles.measure}
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={[
+              styles.body,
+              { paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            {rows.map((row) => (
+              <View key={row[0]?.label} style={styles.row}>
+                {row.map((tile) => (
+                  <MyCard
+                    key={tile.label}
+                    label={tile.label}
+                    imagePath={tile.imagePath}
+                    tileColor={tile.tileColor}
+                    onSelect={() => onSelect(tile)}
+                    size={tiles.size}
+                  />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
         </ImageBackground>
       </View>
       <Footer onPrivacy={() => goTo("privacy")} />
@@ -64,6 +90,6 @@ export function Home<Tile extends MenuTile>({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: "center", justifyContent: "center" },
+  body: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingVertical: 4 },
   row: { flexDirection: "row", justifyContent: "center" },
 });

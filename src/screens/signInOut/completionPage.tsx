@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { acme } from "../../base/fonts";
 import { useMoves } from "../../ui/routes";
@@ -20,10 +21,21 @@ export function CompletionPage({ message }: { message: string }): ReactElement {
   const { goTo } = useMoves();
   const toDashboard = () => goTo("/dashboard");
   const result = useArrivalFocus<Text>();
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar title="Success" onBack={stay} onPlatformBack={toDashboard} />
-      <ScrollView role="main" contentContainerStyle={styles.body}>
+      <ScrollView
+        role="main"
+        contentContainerStyle={[
+          styles.body,
+          {
+            paddingBottom: padding + insets.bottom,
+            paddingLeft: padding + insets.left,
+            paddingRight: padding + insets.right,
+          },
+        ]}
+      >
         <View style={styles.column}>
           <Image source={require("../../../assets/success.png")} accessibilityLabel="Success" />
           <Gap size={40} />
@@ -38,9 +50,11 @@ export function CompletionPage({ message }: { message: string }): ReactElement {
   );
 }
 
+const padding = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flexGrow: 1, justifyContent: "center", padding: 16 },
+  body: { flexGrow: 1, justifyContent: "center", padding },
   column: { alignItems: "center" },
   message: { ...acme(700), color: colors.black, fontSize: 20, textAlign: "center" },
 });

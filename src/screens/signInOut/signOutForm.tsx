@@ -6,7 +6,6 @@ import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import {
-  Button,
   Checkbox,
   IconButton,
   Menu,
@@ -32,6 +31,7 @@ import { DatePickerDialog } from "../../ui/datePickerDialog";
 import { ModalLayerOf } from "../../ui/modalLayer";
 import { useArrivalFocus } from "../../ui/arrivalFocus";
 import { Photo } from "../../ui/photo";
+import { RaisedButton } from "../../ui/raisedButton";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import {
@@ -247,8 +247,8 @@ export function SignoutDisplay(): ReactElement {
   // this is.
   const ownerCard = useArrivalFocus<View>();
 
-  const signOutDisabled =
-    isLoading || (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
+  // While the application is out, Sign Out is busy: it takes no press but keeps the focus.
+  const signOutDisabled = (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
   const grey = { borderColor: theme.colors.outline };
 
   return (
@@ -404,27 +404,20 @@ export function SignoutDisplay(): ReactElement {
       </View>
 
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
+        <RaisedButton
+          label="Cancel"
+          small
           onPress={() => goTo("/dashboard")}
-          buttonColor={theme.raisedButton.background}
-          textColor={colors.white}
-          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
           style={styles.button}
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <RaisedButton
+          label="Sign Out"
+          small
           onPress={() => void signOut()}
           disabled={signOutDisabled}
-          buttonColor={theme.raisedButton.background}
-          textColor={colors.white}
-          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
+          busy={isLoading}
           style={styles.button}
-        >
-          Sign Out
-        </Button>
+        />
       </View>
       {tcode === undefined && (
         <Text style={[styles.noTcode, { color: theme.colors.error }]}>{messages.noTcode}</Text>
@@ -496,8 +489,7 @@ const styles = StyleSheet.create({
   checkText: { flex: 1, fontSize: 14 },
   evidence: { width: 100, height: 100 },
   buttons: { flexDirection: "row", gap: 10 },
-  button: { flex: 1, borderRadius: 10 },
-  buttonLabel: { fontSize: 15 },
+  button: { flex: 1 },
   noTcode: { marginTop: 8, fontSize: 13, textAlign: "center" },
   progress: { height: 40, justifyContent: "center" },
   progressTrack: { height: 4 },

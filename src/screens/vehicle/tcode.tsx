@@ -18,7 +18,7 @@ import {
   RowDivider,
   SideRow,
 } from "../../ui/cardKit";
-import { AboveKeyboard } from "../../ui/aboveKeyboard";
+import { AboveKeyboard, useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { AppBar } from "../../ui/appBar";
 import { ConnectionBanner } from "../../ui/connectionBanner";
 import {
@@ -262,6 +262,7 @@ function TcodeHead({ again }: Again): ReactElement {
  */
 function PaymentList({ head }: { head: ReactElement }): ReactElement {
   const history = tcodeState.use(shownHistory);
+  const insets = useScrollEndInsets();
   return (
     <FlatList
       role="main"
@@ -269,7 +270,14 @@ function PaymentList({ head }: { head: ReactElement }): ReactElement {
       renderItem={renderPayment}
       keyExtractor={paymentKey}
       ListHeaderComponent={head}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[
+        styles.list,
+        {
+          paddingBottom: listEnd + insets.bottom,
+          paddingLeft: listSide + insets.left,
+          paddingRight: listSide + insets.right,
+        },
+      ]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={2}
       windowSize={5}
@@ -323,9 +331,12 @@ export function TCode({ again }: Again = {}): ReactElement {
   );
 }
 
+const listSide = 16;
+const listEnd = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { paddingTop: listSide },
   bold: { fontWeight: "700" },
   photo: { alignItems: "center", marginBottom: 8 },
   fetched: { width: 100, height: 110, borderRadius: 100 },
