@@ -1,4 +1,11 @@
-import { lookUp, lookupStep, type LookupEnd, type LookupRequest, type LookupState } from "./lookup";
+import {
+  lookUp,
+  lookupStep,
+  type LookupEnd,
+  type LookupRequest,
+  type LookupState,
+  type LookupStep,
+} from "./lookup";
 import { moduleState, type ModuleState } from "./moduleState";
 
 /** The flags of a look-up whose state outlives its screen. */
@@ -13,6 +20,8 @@ export type StoredFlags = {
   lastEnd?: LookupState<unknown>["lastEnd"];
   lastStatus?: number;
   invalidBy?: LookupState<unknown>["invalidBy"];
+  /** As in LookupState: how much of a long answer has come. */
+  receiving?: LookupState<unknown>["receiving"];
 };
 
 /**
@@ -56,9 +65,10 @@ export function lookupStore<R, K extends string = "responseData">(
     lastEnd: stored.lastEnd,
     lastStatus: stored.lastStatus,
     invalidBy: stored.invalidBy,
+    receiving: stored.receiving,
   });
 
-  const apply = (step: { kind: "start" } | LookupEnd<R>, extra: Partial<StoredFlags> = {}) => {
+  const apply = (step: LookupStep<R>, extra: Partial<StoredFlags> = {}) => {
     const state = lookupStep(request, asCycle(values.get()), step);
     values.set({
       ...withRecord(state.result),
@@ -67,6 +77,7 @@ export function lookupStore<R, K extends string = "responseData">(
       lastEnd: state.lastEnd,
       lastStatus: state.lastStatus,
       invalidBy: state.invalidBy,
+      receiving: state.receiving,
       ...extra,
     } as Partial<Values>);
   };
@@ -87,7 +98,9 @@ export function lookupStore<R, K extends string = "responseData">(
       const mine = new AbortController();
       outstanding = mine;
       apply({ kind: "start" }, { isEmptyInput: false });
-      const end = await lookUp(request, identifier, mine.signal);
+      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+        if (outstanding === mine) apply({ kind: "receiving", ...receiving });
+      });
       if (outstanding !== mine) return undefined;
       outstanding = undefined;
       apply(end);
@@ -101,6 +114,7 @@ export function lookupStore<R, K extends string = "responseData">(
       values.set({
         ...withRecord(request.empty()),
         isLoading: false,
+        receiving: undefined,
         lastEnd: undefined,
         lastStatus: undefined,
       } as Partial<Values>);
