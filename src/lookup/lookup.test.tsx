@@ -54,6 +54,72 @@ describe("the look-up cycle", () => {
     expect(screen.getByText("ada@example.com")).toBeOnTheScreen();
   });
 
+  it.each([
+    {
+      name: "its size given",
+      length: 1_600_000,
+      first: 51_200,
+      then: 800_000,
+      shows: ["3 %", "50 %"],
+    },
+    {
+      name: "no size given",
+      length: undefined,
+      first: 51_200,
+      then: 800_000,
+      shows: ["50 KiB", "781 KiB"],
+    },
+  ])(
+    "tells a long answer's progress with $name a second after its first byte, until the card",
+    async ({ length, first, then, shows }) => {
+      jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+      try {
+        openVsin();
+        type("08031234567");
+        await search();
+        await act(() => latest()?.begin(200, "application/json", length));
+        await act(() => latest()?.arrive(first));
+        expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+        await act(async () => {
+          jest.advanceTimersByTime(999);
+        });
+        expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        const progress = screen.getByText(`Receiving the answer: ${shows[0]}`);
+        expect(progress.props.accessibilityLiveRegion).toBe("polite");
+        expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+        await act(() => latest()?.arrive(then));
+        expect(screen.getByText(`Receiving the answer: ${shows[1]}`)).toBeOnTheScreen();
+        await act(() => latest()?.answer(200, ada));
+        expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+        expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it("shows no progress for an answer that is in within a second", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+    try {
+      openVsin();
+      type("08031234567");
+      await search();
+      await act(() => latest()?.begin(200, "application/json", 2000));
+      await act(() => latest()?.arrive(1000));
+      await act(() => latest()?.answer(200, ada));
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+      expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("sends an empty field as an empty segment", async () => {
     openVsin();
     await search();
