@@ -505,8 +505,6 @@ function signInOutcome(
 interface BodyHead {
   plate?: string;
   whole?: Buffer;
-  /** How many bytes of the body have come so far. */
-  read: number;
 }
 
 /** How long the head waits for the first bytes; a body slower than that is read as usual. */
@@ -522,18 +520,18 @@ const platePattern = /,"plate":"([^"\\]{0,64})"/;
 function readHead(req: IncomingMessage, limit: number): Promise<BodyHead> {
   const declared = declaredLength(req);
   if (req.destroyed || req.readableEnded || (declared !== undefined && declared > limit)) {
-    return Promise.resolve({ read: 0 });
+    return Promise.resolve({});
   }
   return new Promise((resolve) => {
     let first: Buffer | undefined;
-    const finish = (head: Omit<BodyHead, "read">, ended: boolean) => {
+    const finish = (head: BodyHead, ended: boolean) => {
       clearTimeout(timer);
       req.off("data", onData);
       req.off("end", onEnd);
       req.off("close", onClose);
       req.pause();
       if (!ended && first !== undefined) req.unshift(first);
-      resolve({ ...head, read: first?.length ?? 0 });
+      resolve(head);
     };
     const plateIn = (bytes: Buffer | undefined) =>
       bytes === undefined ? undefined : platePattern.exec(bytes.toString("latin1"))?.[1];
@@ -552,10 +550,10 @@ function readHead(req: IncomingMessage, limit: number): Promise<BodyHead> {
   });
 }
 
-/** Reads and drops the body until `bytes` of it have come in all, or it ends. */
-function readUntil(req: IncomingMessage, bytes: number, read: number): Promise<void> {
+/** Reads and drops the body (its head put back included) until `bytes` of it, or its end. */
+function readUntil(req: IncomingMessage, bytes: number): Promise<void> {
   return new Promise((resolve) => {
-    let taken = read;
+    let taken = 0;
     const done = () => {
       req.off("data", onData);
       resolve();
@@ -577,18 +575,13 @@ function readUntil(req: IncomingMessage, bytes: number, read: number): Promise<v
  * connection closed at once or at a tenth of the body, or a portal's page in its place. None of
  * them reaches the journal: the service never had the application.
  */
-async function headFault(
-  req: IncomingMessage,
-  res: ServerResponse,
-  fault: Fault,
-  head: BodyHead,
-): Promise<void> {
+async function headFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<void> {
   switch (fault.name) {
     case "CLOSE":
       req.socket.destroy();
       return;
     case "CUTTENTH":
-      await readUntil(req, (declaredLength(req) ?? 0) / 10, head.read);
+      await readUntil(req, (declaredLength(req) ?? 0) / 10);
       req.socket.destroy();
       return;
     default:
@@ -606,7 +599,7 @@ async function signOut(
   const head = await readHead(req, context.bodyLimitBytes);
   const early = head.plate === undefined ? undefined : findFault(head.plate, true);
   if (early !== undefined && headFaults.has(early.name) && head.whole === undefined) {
-    return headFault(req, res, early, head);
+    return headFault(req, res, early);
   }
   const contentType = req.headers["content-type"];
   const entry: ApplicationEntry = {
