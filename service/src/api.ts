@@ -598,7 +598,7 @@ async function signOut(
 ): Promise<void> {
   const head = await readHead(req, context.bodyLimitBytes);
   const early = head.plate === undefined ? undefined : findFault(head.plate, true);
-  if (early !== undefined && headFaults.has(early.name) && head.whole === undefined) {
+  if (early !== undefined && headFaults.has(early.name)) {
     return headFault(req, res, early);
   }
   const contentType = req.headers["content-type"];
