@@ -39,8 +39,9 @@ const ends: End[] = [
     name: "a refused connection",
     code: "T10001",
     photoBytes: 5 * 1024 * 1024,
-    prepare: (page) =>
-      page.route("**/api/public/apply/signout", (route) => route.abort("connectionrefused")),
+    prepare: async (page) => {
+      await page.route("**/api/public/apply/signout", (route) => route.abort("connectionrefused"));
+    },
     words: connection,
     applications: [0, 0],
   },

@@ -52,6 +52,9 @@ export type BrowserNetwork = {
   fail: () => void;
 };
 
+/** A text's UTF-8 bytes (the test runs in Node, whose browser-like setting may lack TextEncoder). */
+const utf8 = (text: string) => Uint8Array.from(Buffer.from(text, "utf8"));
+
 const unsent = 0;
 const opened = 1;
 const headersReceived = 2;
@@ -108,7 +111,7 @@ export function browserXhr(onSend: (network: BrowserNetwork) => void) {
 
     send(body: string | null = null): void {
       this.sendFlag = true;
-      const bodyBytes = body === null ? 0 : new TextEncoder().encode(body).length;
+      const bodyBytes = body === null ? 0 : utf8(body).length;
       this.uploadComplete = body === null;
       this.fire("loadstart");
       if (!this.uploadComplete) this.upload.fire("loadstart", 0, bodyBytes, true);
@@ -162,8 +165,7 @@ export function browserXhr(onSend: (network: BrowserNetwork) => void) {
         end,
         answer: (status, answerBody = "", headers) => {
           begin(status, headers);
-          const bytes =
-            typeof answerBody === "string" ? new TextEncoder().encode(answerBody) : answerBody;
+          const bytes = typeof answerBody === "string" ? utf8(answerBody) : answerBody;
           if (bytes.length > 0) arrive(bytes);
           end();
         },
