@@ -12,6 +12,10 @@ test("a history of 10 000 payments at 64 KiB/s shows its progress, then its pane
   if (tcode === undefined) throw new Error("no T/U code screen");
   test.setTimeout(120_000);
   await tcode.open(page);
+  // The answer as it is, uncompressed, so that it takes its time at this rate.
+  await page.route("**/api/public/tcode/**", (route) =>
+    route.continue({ headers: { ...route.request().headers(), "accept-encoding": "identity" } }),
+  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
