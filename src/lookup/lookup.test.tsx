@@ -101,6 +101,36 @@ describe("the look-up cycle", () => {
     },
   );
 
+  it("gives an answer up 20 s after its last step, not 20 s after it began", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+    try {
+      openVsin();
+      type("08031234567");
+      await search();
+      await act(async () => {
+        jest.advanceTimersByTime(15_000);
+      });
+      await act(() => latest()?.begin(200, "application/json", 1_600_000));
+      for (let step = 1; step <= 4; step++) {
+        await act(() => latest()?.arrive(step * 65_536));
+        await act(async () => {
+          jest.advanceTimersByTime(10_000);
+        });
+      }
+      // 55 s in all, and the answer still moving: no message yet.
+      expect(screen.queryByText(connectionMessage)).toBeNull();
+      expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(screen.getByText(connectionMessage)).toBeOnTheScreen();
+      expect(screen.queryByLabelText("Searching")).toBeNull();
+      expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("shows no progress for an answer that is in within a second", async () => {
     jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
     try {
