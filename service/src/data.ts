@@ -946,6 +946,10 @@ const phone: Sample[] = [
   faultyPhone("SORESET", "RESET", "a reset connection"),
   faultyPhone("SOEMPTY", "EMPTY", "200 with an empty body"),
   faultyPhone("SO201", "CREATED", '201 "Successful"'),
+  faultyPhone("SO502", "ERROR502", "502 once the whole body has come"),
+  faultyPhone("SOCLOSE", "CLOSE", "a connection closed at once"),
+  faultyPhone("SOCUT", "CUTTENTH", "a reset at a tenth of the body"),
+  faultyPhone("SOPORTAL", "PORTAL", "a captive portal's page in place of the service"),
   { id: "T00000", shows: "200 {}: nothing happens", body: {} },
   {
     id: "T50005",

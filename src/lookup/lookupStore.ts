@@ -1,4 +1,11 @@
-import { lookUp, lookupStep, type LookupEnd, type LookupRequest, type LookupState } from "./lookup";
+import {
+  lookUp,
+  lookupStep,
+  type LookupEnd,
+  type LookupRequest,
+  type LookupState,
+  type LookupStep,
+} from "./lookup";
 import { moduleState, type ModuleState } from "./moduleState";
 import { noteCheck } from "./shift";
 
@@ -15,6 +22,8 @@ export type StoredFlags = {
   lastStatus?: number;
   invalidBy?: LookupState<unknown>["invalidBy"];
   identifier?: string;
+  /** As in LookupState: how much of a long answer has come. */
+  receiving?: LookupState<unknown>["receiving"];
 };
 
 /**
@@ -59,9 +68,10 @@ export function lookupStore<R, K extends string = "responseData">(
     lastStatus: stored.lastStatus,
     invalidBy: stored.invalidBy,
     identifier: stored.identifier,
+    receiving: stored.receiving,
   });
 
-  const apply = (step: { kind: "start" } | LookupEnd<R>, extra: Partial<StoredFlags> = {}) => {
+  const apply = (step: LookupStep<R>, extra: Partial<StoredFlags> = {}) => {
     const state = lookupStep(request, asCycle(values.get()), step);
     values.set({
       ...withRecord(state.result),
@@ -70,6 +80,7 @@ export function lookupStore<R, K extends string = "responseData">(
       lastEnd: state.lastEnd,
       lastStatus: state.lastStatus,
       invalidBy: state.invalidBy,
+      receiving: state.receiving,
       ...extra,
     } as Partial<Values>);
   };
@@ -90,7 +101,9 @@ export function lookupStore<R, K extends string = "responseData">(
       const mine = new AbortController();
       outstanding = mine;
       apply({ kind: "start" }, { isEmptyInput: false });
-      const end = await lookUp(request, identifier, mine.signal);
+      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+        if (outstanding === mine) apply({ kind: "receiving", ...receiving });
+      });
       if (outstanding !== mine) return undefined;
       outstanding = undefined;
       apply(end, { identifier });
@@ -105,6 +118,7 @@ export function lookupStore<R, K extends string = "responseData">(
       values.set({
         ...withRecord(request.empty()),
         isLoading: false,
+        receiving: undefined,
         lastEnd: undefined,
         lastStatus: undefined,
       } as Partial<Values>);

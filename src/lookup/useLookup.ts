@@ -33,7 +33,11 @@ function localLookup<R>(request: LookupRequest<R>): Lookup<R> {
       const mine = new AbortController();
       outstanding = mine;
       state.setState(lookupStep(request, state.getState(), { kind: "start" }), true);
-      const end = await lookUp(request, identifier, mine.signal);
+      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+        if (outstanding !== mine) return;
+        const step = { kind: "receiving", ...receiving } as const;
+        state.setState(lookupStep(request, state.getState(), step), true);
+      });
       if (outstanding !== mine) return;
       outstanding = undefined;
       state.setState({ ...lookupStep(request, state.getState(), end), identifier }, true);

@@ -15,10 +15,17 @@ export type JsonValue = null | boolean | number | bigint | string | JsonValue[] 
  */
 export type JsonObject = { [key: string]: JsonValue };
 
+/**
+ * What kind of fault the reader met: "syntax", text that is not JSON; "depth", JSON nested past
+ * what is read (JSON still, but not an answer the app takes).
+ */
+export type JsonFault = "syntax" | "depth";
+
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
     readonly position: number,
+    readonly fault: JsonFault = "syntax",
   ) {
     super(`${message} at position ${position}`);
     this.name = "JsonSyntaxError";
@@ -320,7 +327,7 @@ export function readStrictly(text: string): JsonValue {
       }
       throw new JsonSyntaxError("Expected a key", pos);
     } else if (c === "{" || c === "[") {
-      if (depth >= maxDepth) throw new JsonSyntaxError("Nested too deeply", pos);
+      if (depth >= maxDepth) throw new JsonSyntaxError("Nested too deeply", pos, "depth");
       const close = c === "{" ? "}" : "]";
       c = text[(pos = skipWhitespace(text, pos + 1))];
       if (c === close) {

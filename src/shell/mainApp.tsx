@@ -32,17 +32,20 @@ const Stack = createNativeStackNavigator<Routes>();
 type Screens = typeof import("./screens");
 
 let screensFile: Promise<Screens> | undefined;
+/** The pages file once it has come: a page opened after that draws at once. */
+let screensIn: Screens | undefined;
 // A phone's connection can drop for a moment: the file is asked for again after these pauses.
 const tryAgainMs = [1000, 3000];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Every page but the menu, fetched once; after a failure the next caller fetches it again. */
-function fetchScreens(): Promise<Screens> {
+export function fetchScreens(): Promise<Screens> {
   screensFile ??= tryAgainMs
     .reduce<Promise<Screens>>(
       (fetched, ms) => fetched.catch(() => pause(ms).then(() => import("./screens"))),
       import("./screens"),
     )
+    .then((all) => (screensIn = all))
     .catch((error: unknown) => {
       screensFile = undefined;
       throw error;
@@ -71,7 +74,7 @@ function prefetchScreensWhenIdle(): () => void {
  * nothing meanwhile, and the menu's body keeps the menu (its switch is a transition).
  */
 function later(name: keyof Screens): ComponentType {
-  return lazy(() =>
+  const Lazy = lazy(() =>
     fetchScreens().then(
       (all) => ({ default: all[name] }),
       (error: unknown) => {
@@ -79,6 +82,11 @@ function later(name: keyof Screens): ComponentType {
       },
     ),
   );
+  return function Later(): ReactElement {
+    // Chosen once for each opening, so a page never turns into another component while open.
+    const [Page] = useState<ComponentType>(() => screensIn?.[name] ?? Lazy);
+    return <Page />;
+  };
 }
 
 /** A route's page, which shows nothing until its screen has come. */

@@ -3,8 +3,12 @@ import type { ReactElement } from "react";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { FreshRootHost, type StartAt } from "../shell/mainApp";
+import { fetchScreens, FreshRootHost, type StartAt } from "../shell/mainApp";
 import { makePalette, makeTheme } from "../base/theme";
+
+// The app fetches its pages file once the menu is up (the real dynamic import, as shipped); the
+// tests start as a user does who opens a page after that.
+beforeAll(() => fetchScreens());
 
 /** How far the system bars and cut-outs reach into the window at each edge. */
 export type Insets = { top: number; left: number; right: number; bottom: number };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { connectionMessage, unusableMessage } from "../service/verdict";
+import { connectionMessage, unusableMessage } from "./failureTexts";
 import { PhoneDto } from "../service/models/phoneDto";
 import { renderApp, renderAt } from "../testing/render";
 import { holdRequests } from "../testing/transport";

@@ -21,10 +21,10 @@ import {
 } from "react-native";
 import { Text, TextInput } from "react-native-paper";
 
-import { resultArea, type ResultArea, type ResultTexts } from "../lookup/lookup";
 import { editField, type FieldValue, type InputRule, type Selection } from "./textInput";
 import { colors, useAppTheme } from "../base/theme";
 import { useLookupState, type Lookup } from "../lookup/useLookup";
+import { resultArea, type ResultArea, type ResultTexts } from "./resultArea";
 import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
@@ -271,7 +271,17 @@ function ResultAreaContent<R>({
   const theme = useAppTheme();
   switch (area.kind) {
     case "busy":
-      return <BusyIndicator style={styles.indicator} accessibilityLabel="Searching" />;
+      return (
+        <>
+          <BusyIndicator style={styles.indicator} accessibilityLabel="Searching" />
+          {/* A long answer's progress, told politely to a screen reader as it moves. */}
+          {area.progress !== undefined && (
+            <Text style={styles.progress} accessibilityLiveRegion="polite" aria-live="polite">
+              {area.progress}
+            </Text>
+          )}
+        </>
+      );
     case "card":
       return <Card record={area.record} />;
     case "message":
@@ -319,4 +329,5 @@ const styles = StyleSheet.create({
   emptyInput: { color: colors.alert, fontSize: 11, textAlign: "left", marginTop: 4 },
   indicator: { marginTop: 8 },
   message: { textAlign: "center" },
+  progress: { marginTop: 4, fontSize: 12, lineHeight: 16, textAlign: "center" },
 });

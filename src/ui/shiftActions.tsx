@@ -5,7 +5,7 @@ import { useState, type ReactElement } from "react";
 import { Appbar, Portal, Snackbar } from "react-native-paper";
 
 import { useAppTheme } from "../base/theme";
-import { resultArea, type ResultArea, type ResultTexts } from "../lookup/lookup";
+import { resultArea, type ResultArea, type ResultTexts } from "./resultArea";
 import type { CheckedScreen } from "../lookup/shift";
 import { useLookupState, type Lookup } from "../lookup/useLookup";
 import { useMoves } from "./routes";

@@ -14,10 +14,10 @@ import {
   TextInput,
 } from "react-native-paper";
 
-import { BaseClient, timeouts } from "../../service/baseUrl";
+import { sendApplication } from "../../service/apply";
 import { debugLog } from "../../base/debugLog";
 import { isOffline, noConnectionMessage } from "../../base/network";
-import { connectionMessage, standingOf } from "../../service/verdict";
+import { connectionMessage, unusableMessage } from "../../ui/failureTexts";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { moduleState } from "../../lookup/moduleState";
 import { keepPicked, readPickedPhoto } from "./photoFile";
@@ -59,8 +59,6 @@ export const descriptionLimit = 500;
 
 export const messages = {
   required: "Please be sure to fill all required fields",
-  /** The service answered with another status than 200: there is no answer text to show. */
-  notAnswered: "The revenue service did not answer the application. Please try again later.",
   photoUnreadable:
     "The photo evidence could no longer be read, so the application was not sent. Please pick " +
     "the photo again.",
@@ -195,33 +193,33 @@ export function SignoutDisplay(): ReactElement {
         auto: noAutoSignIn,
         reason: selectedReason,
       });
-      const client = new BaseClient({
-        timeout: timeouts.application,
-        onUpload: (sent, total) => {
-          const percent = total > 0 ? Math.min(100, Math.floor((100 * sent) / total)) : 0;
-          if (percent !== signoutDisplayState.get().uploaded) {
-            signoutDisplayState.set({ uploaded: percent });
-          }
-        },
-      });
-      // Sent once: a failure after the body went out is told, never sent again by the app.
-      const outcome = await client.ask("apply/signout", { jsonText: signoutBodyText(body) });
+      const end = await sendApplication("apply/signout", signoutBodyText(body), (uploaded) =>
+        signoutDisplayState.set({ uploaded }),
+      );
       if (!shown.current) return;
-      if (outcome.kind === "answer") {
-        if (outcome.body === "Successful") goTo("/success");
-        else showDialogMessage(outcome.body);
-      } else if (outcome.sent === true) {
-        showDialogMessage(messages.mayHaveArrived);
-      } else if (outcome.status === 413 && image !== "") {
-        // The rest of the form stays; only the photo is asked for again.
-        setEvidence({ note: messages.photoTooLarge });
-        showDialogMessage(messages.photoTooLarge);
-      } else {
-        showDialogMessage(
-          standingOf(outcome.cause, outcome.status) === "unreachable"
-            ? connectionMessage
-            : messages.notAnswered,
-        );
+      switch (end.kind) {
+        case "answer":
+          if (end.text === "Successful") goTo("/success");
+          else showDialogMessage(end.text);
+          break;
+        case "unreached":
+          showDialogMessage(connectionMessage);
+          break;
+        case "mayHaveArrived":
+          showDialogMessage(messages.mayHaveArrived);
+          break;
+        case "tooLarge":
+          if (image === "") {
+            showDialogMessage(unusableMessage);
+            break;
+          }
+          // The rest of the form stays; only the photo is asked for again.
+          setEvidence({ note: messages.photoTooLarge });
+          showDialogMessage(messages.photoTooLarge);
+          break;
+        case "unusable":
+          showDialogMessage(unusableMessage);
+          break;
       }
     } finally {
       signoutDisplayState.set({ isLoading: false, uploaded: 0 });

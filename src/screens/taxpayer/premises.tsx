@@ -2,7 +2,8 @@ import type { ReactElement } from "react";
 import { Text } from "react-native";
 
 import { debugLog } from "../../base/debugLog";
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../ui/routes";
 import { colors } from "../../base/theme";

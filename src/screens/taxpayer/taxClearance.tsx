@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../ui/routes";
 import { LabelledRow, notAvailable, orNA, ResultCard, RowDivider } from "../../ui/cardKit";

@@ -2,7 +2,8 @@ import { useCallback, useState, type ReactElement } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 
 import { formatPaymentDate, formatReal } from "../../ui/formats";
-import { resultArea, type LookupRequest, type ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import { resultArea, type ResultTexts } from "../../ui/resultArea";
 import { lookupStore } from "../../lookup/lookupStore";
 import { EnforcementDto } from "../../service/models/enforcementDto";
 import type { PaymentDto } from "../../service/models/paymentDto";

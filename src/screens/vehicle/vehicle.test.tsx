@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { unusableMessage } from "../../lookup/lookup";
+import { unusableMessage } from "../../ui/failureTexts";
 import { colors, makePalette } from "../../base/theme";
 import { renderApp } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";

@@ -5,7 +5,8 @@ import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { debugLog } from "../../base/debugLog";
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { InvoiceDto } from "../../service/models/invoiceDto";
 import type { Servicetype } from "../../service/models/serviceType";
 import { useMoves } from "../../ui/routes";
