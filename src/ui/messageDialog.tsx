@@ -51,7 +51,10 @@ export function MessageDialog({
       <Dialog
         visible={visible}
         onDismiss={onClose}
-        style={[styles.dialog, { maxHeight: (window.height - insets.top - insets.bottom) * dialogShare }]}
+        style={[
+          styles.dialog,
+          { maxHeight: (window.height - insets.top - insets.bottom) * dialogShare },
+        ]}
       >
         <View
           ref={frame}

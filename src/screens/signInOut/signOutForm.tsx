@@ -5,14 +5,7 @@ import { useRoute, type RouteProp } from "@react-navigation/native";
 import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
-import {
-  Checkbox,
-  IconButton,
-  Menu,
-  ProgressBar,
-  Text,
-  TextInput,
-} from "react-native-paper";
+import { Checkbox, IconButton, Menu, ProgressBar, Text, TextInput } from "react-native-paper";
 
 import { sendApplication } from "../../service/apply";
 import { debugLog } from "../../base/debugLog";
