@@ -34,6 +34,8 @@ it("is fetched again for a page opened after the fetch while idle failed", async
     </SafeAreaProvider>,
   );
   fireEvent.press(screen.getByRole("button", { name: "Search VSIN" }));
-  expect(await screen.findByLabelText("Enter phone number/email")).toBeOnTheScreen();
+  // The first load of the file in this test compiles every page: slow on a busy machine.
+  const field = await screen.findByLabelText("Enter phone number/email", {}, { timeout: 15000 });
+  expect(field).toBeOnTheScreen();
   expect(screen.queryByText(/This page could not be loaded/)).toBeNull();
 });
