@@ -43,19 +43,22 @@ export function AppBar({
   usePlatformBack(platformBack ?? onBack);
   const { background, foreground } = theme.appBar;
   return (
-    <Appbar.Header elevated={false} style={{ backgroundColor: background }} role="banner">
+    <Appbar.Header
+      elevated={false}
+      style={[styles.bar, { backgroundColor: background }]}
+      role="banner"
+    >
       {onBack && (
         <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />
       )}
       <Appbar.Content
         title={
-          // Paper's own title, but on up to two lines: a long title or large text wraps in the
-          // bar instead of being cut. The bar keeps its height, so the title grows no further
-          // than two lines of it hold.
+          // Paper's own title, but never cut: a long title or large text wraps in the bar, and
+          // the bar grows with it (a narrow phone whose bar also holds actions has room for a
+          // word or two a line).
           <Text
             variant="titleLarge"
             style={[theme.largeTitle, { color: foreground }, styles.title]}
-            numberOfLines={2}
             accessible
             accessibilityRole={Platform.OS === "web" ? ("heading" as "header") : "header"}
             testID="appbar-content-title-text"
@@ -117,10 +120,12 @@ function usePlatformBack(action: (() => void) | undefined): void {
 // keep both of theirs, and still wrap at a blank.
 const keepBlanks = (Platform.OS === "web" ? { whiteSpace: "pre-wrap" } : {}) as TextStyle;
 
-/** Two lines of the title at this scale are as high as the bar's content. */
+/** Past this scale the title would take more of the page than it gives. */
 const titleMostScale = 1.3;
 
 const styles = StyleSheet.create({
+  // The bar's own height, unless its title needs more.
+  bar: { height: "auto", minHeight: 64, paddingVertical: 4 },
   logo: { width: 85, height: 40 },
   title: { lineHeight: 20, ...keepBlanks },
 });
