@@ -63,5 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withNoBackup",
     // Release builds signed with the upload key only (plugins/withReleaseSigning.js).
     "./plugins/withReleaseSigning",
+    // Gradle's bundle made as the npm scripts make theirs, for its own address (withReleaseBundle.js).
+    "./plugins/withReleaseBundle",
   ],
 });

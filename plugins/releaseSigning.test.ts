@@ -156,7 +156,8 @@ describe("release signing in android/app/build.gradle", () => {
     const stockRelease = stock.indexOf(releaseLine, debugLine + 1);
     expect(stockRelease).toBeGreaterThan(debugLine);
     const expected = stock.slice(0, stockRelease) + stock.slice(stockRelease + releaseLine.length);
-    expect(withoutGenerated(built).trimEnd()).toBe(expected.trimEnd());
+    // Other plug-ins mark their own blocks too.
+    expect(withoutGenerated(built).trimEnd()).toBe(withoutGenerated(expected).trimEnd());
   });
 
   it("writes none of the upload key's settings into the generated project", () => {
