@@ -65,5 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withReleaseSigning",
     // Gradle's bundle made as the npm scripts make theirs, for its own address (withReleaseBundle.js).
     "./plugins/withReleaseBundle",
+    // Each request sent once and no redirect followed (plugins/withServiceHttpClient.js).
+    "./plugins/withServiceHttpClient",
   ],
 });
