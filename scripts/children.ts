@@ -2,8 +2,9 @@
 // itself (or a program it runs directly), never a chain of npx, npm and a shell that a signal
 // dies in. The script ends them all, and then itself, when it is sent SIGINT, SIGTERM or SIGHUP,
 // when one of them ends, or when its own parent goes away (npm passes SIGINT and SIGTERM on to
-// its script, but dies of a SIGHUP alone).
-import { spawn, type ChildProcess, type SpawnOptions } from "node:child_process";
+// its script, but dies of a SIGHUP alone). What the children started in turn (Expo's dev server
+// fetches its debugger in a process of its own) is ended too: every process under the script.
+import { spawn, spawnSync, type ChildProcess, type SpawnOptions } from "node:child_process";
 import { constants } from "node:os";
 
 const signals = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
@@ -34,27 +35,71 @@ export function spawnOwned(command: string, args: string[], options: SpawnOption
   return child;
 }
 
+type Row = { pid: number; ppid: number; ended: boolean };
+
+/** Every process, from ps (Linux and macOS): its id, its parent's, whether it is a zombie. */
+function processes(): Row[] {
+  const listing = spawnSync("ps", ["-A", "-o", "pid=", "-o", "ppid=", "-o", "stat="], {
+    encoding: "utf8",
+  });
+  return (listing.stdout ?? "")
+    .split("\n")
+    .map((line) => line.trim().split(/\s+/))
+    .filter((fields) => fields.length >= 3)
+    .map(([pid, ppid, stat]) => ({
+      pid: Number(pid),
+      ppid: Number(ppid),
+      ended: (stat ?? "").startsWith("Z"),
+    }))
+    .filter((row) => row.pid !== listing.pid);
+}
+
+/** The processes under this one, at any depth. */
+function descendants(): number[] {
+  const rows = processes();
+  const found: number[] = [];
+  let layer = [process.pid];
+  while (layer.length > 0) {
+    layer = rows.filter((row) => layer.includes(row.ppid)).map((row) => row.pid);
+    found.push(...layer);
+  }
+  return found;
+}
+
+function signal(pids: number[], name: NodeJS.Signals): void {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, name);
+    } catch {
+      // Ended already.
+    }
+  }
+}
+
+/** Ends every process under this one (SIGTERM, then SIGKILL after the grace), then this one. */
 function stopAll(code: number): void {
   if (stopping) return;
   stopping = true;
-  const left = [...children];
-  if (left.length === 0) process.exit(code);
-  for (const child of left) child.kill("SIGTERM");
-  const force = setTimeout(() => {
-    for (const child of children) child.kill("SIGKILL");
-  }, graceMs);
-  let ended = 0;
-  for (const child of left) {
-    const done = () => {
-      ended += 1;
-      if (ended === left.length) {
-        clearTimeout(force);
-        process.exit(code);
-      }
-    };
-    if (child.exitCode !== null || child.signalCode !== null) done();
-    else child.once("exit", done);
-  }
+  const tree = [
+    ...new Set([...[...children].flatMap((child) => child.pid ?? []), ...descendants()]),
+  ];
+  signal(tree, "SIGTERM");
+  const deadline = Date.now() + graceMs;
+  const check = () => {
+    const running = new Set(
+      processes()
+        .filter((row) => !row.ended)
+        .map((row) => row.pid),
+    );
+    const left = tree.filter((pid) => running.has(pid));
+    if (left.length === 0) process.exit(code);
+    if (Date.now() > deadline) {
+      signal(left, "SIGKILL");
+      process.exit(code);
+    }
+    setTimeout(check, 100);
+  };
+  check();
 }
 
 /** Installs the signal handlers and the watch on the parent, once. */
