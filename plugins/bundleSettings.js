@@ -1,6 +1,6 @@
 // The bundler's settings for every build of the app, held here once: `npm run build:web`,
-// `npm run build:android`, the browser tests and the benchmarks pass them to `expo export`, and
-// Gradle's release bundle (`expo export:embed`) gets them through bundleSettingsPreload.js.
+// `npm run build:android` and the browser tests pass them to `expo export`, and Gradle's release
+// bundle (`expo export:embed`) gets them through bundleSettingsPreload.js.
 // Plain JavaScript, since Gradle's node loads it without a TypeScript compiler.
 
 /**
