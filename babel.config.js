@@ -8,24 +8,14 @@ require("react-native-paper/lib/mappings.json").mappings.MD3LightTheme = {
 };
 
 /**
- * Jest runs the app as CommonJS, where `import()` cannot load a module. There a dynamic import
- * becomes the module itself, already loaded (a thenable that calls back at once), so a lazily
- * loaded screen renders in the same pass as any other.
+ * Jest runs the app as CommonJS, where `import()` cannot run as it is; the bundler turns it into
+ * a load that resolves on a later turn. The marker that the standard dynamic-import plug-in sets
+ * lets Babel's own CommonJS transform do the same: `Promise.resolve().then(() => require(...))`.
  */
-function importNow({ template }) {
-  const loaded = template.expression(
-    "(function settled(value) { return { then: (ok) => settled(ok ? ok(value) : value), catch: () => settled(value) }; })(require(SOURCE))",
-  );
-  const replace = (path, source) => path.replaceWith(loaded({ SOURCE: source }));
+function importLater() {
   return {
-    visitor: {
-      CallExpression(path) {
-        const [source] = path.node.arguments;
-        if (path.node.callee.type === "Import" && source) replace(path, source);
-      },
-      ImportExpression(path) {
-        replace(path, path.node.source);
-      },
+    pre() {
+      this.file.set("@babel/plugin-proposal-dynamic-import", "7.0.0");
     },
   };
 }
@@ -36,7 +26,7 @@ module.exports = function (api) {
     presets: ["babel-preset-expo"],
     env: {
       production: { plugins: ["react-native-paper/babel"] },
-      test: { plugins: [importNow] },
+      test: { plugins: [importLater] },
     },
   };
 };

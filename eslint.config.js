@@ -1,4 +1,4 @@
-// Lint rules: the Expo flat config, plus no `any` in our own code.
+// Lint rules: the Expo flat config, no `any` in our own code, and layers that import downwards.
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
@@ -26,4 +26,28 @@ module.exports = defineConfig([
       "@typescript-eslint/no-redeclare": "off",
     },
   },
+  {
+    // The layers of src/ import only downwards: base < service < lookup < ui < screens < shell.
+    // Tests and their helpers (src/testing) stand above them all and may import any layer.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: ["src/testing/**", "**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "import/no-cycle": "error",
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: layersAbove(["base", "service", "lookup", "ui", "screens", "shell"]),
+        },
+      ],
+    },
+  },
 ]);
+
+/** One zone per layer: nothing in it imports a layer above it, nor the test helpers. */
+function layersAbove(layers) {
+  return layers.map((layer, index) => ({
+    target: `./src/${layer}`,
+    from: [...layers.slice(index + 1), "testing"].map((above) => `./src/${above}`),
+    message: `src/${layer} is below what it imports: move the shared part down instead.`,
+  }));
+}

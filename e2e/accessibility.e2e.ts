@@ -44,11 +44,6 @@ const markLightColours = (page: Page) =>
     },
   );
 
-// The date picker's own dialog has no name and keeps its typing field, unnamed, in the page while
-// the calendar shows; its props reach neither. The app has no other modal of the platform's.
-const datePicker = '[role="dialog"][aria-modal="true"]';
-const datePickerFaults = ["aria-dialog-name", "label"];
-
 /** How much taller than its box the tallest scrolling part of the page is. */
 const hiddenHeight = (page: Page) =>
   page.evaluate(() =>
@@ -63,24 +58,21 @@ const hiddenHeight = (page: Page) =>
 /**
  * Every axe violation on the page as "rule: element", so that a failure names them. Contrast is
  * judged only for what is on the screen, so it is judged again with the screen made as tall as
- * the content; the other rules are judged at the phone's size, where the page scrolls.
+ * the content; the other rules are judged at the phone's size, where the page scrolls. An open
+ * menu closes when the window changes size, so with one the page is judged as it stands: the
+ * menu is on the screen, and the page behind it is no different with the menu closed.
  */
 async function violations(page: Page): Promise<string[]> {
-  const rest = await new AxeBuilder({ page })
-    .disableRules(["color-contrast", ...datePickerFaults])
-    .analyze();
+  const rest = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
   const size = page.viewportSize() ?? { width: 412, height: 915 };
-  await page.setViewportSize({ ...size, height: size.height + (await hiddenHeight(page)) });
+  const menuOpen = (await page.getByRole("menu").count()) > 0;
+  const taller = menuOpen ? 0 : await hiddenHeight(page);
+  await page.setViewportSize({ ...size, height: size.height + taller });
   await page.evaluate(() => new Promise(requestAnimationFrame));
   await markLightColours(page);
   const contrast = new AxeBuilder({ page }).withRules(["color-contrast"]);
   for (const kept of [...fixedColourTiles, `[${lightColourMark}]`]) contrast.exclude(kept);
-  const picker = new AxeBuilder({ page }).withRules(datePickerFaults).exclude(datePicker);
-  const found = [
-    ...rest.violations,
-    ...(await contrast.analyze()).violations,
-    ...(await picker.analyze()).violations,
-  ];
+  const found = [...rest.violations, ...(await contrast.analyze()).violations];
   await page.setViewportSize(size);
   return found.flatMap((rule) =>
     rule.nodes.map((node) => `${rule.id}: ${node.target.join(" ")} ${node.html.slice(0, 120)}`),
@@ -261,6 +253,14 @@ const states: State[] = [
     shows: (page) => page.getByRole("button", { name: "Save" }),
   },
   {
+    name: "the application form, with the reason menu",
+    reach: async (page) => {
+      await reachForm(page);
+      await page.getByRole("button", { name: "Reason: SICK" }).click();
+    },
+    shows: (page) => page.getByRole("menuitem", { name: "TRAVEL" }),
+  },
+  {
     name: "the sign-in completion",
     reach: async (page) => {
       await openDashboardCard(page, "Sign-In Vehicle");
@@ -300,6 +300,8 @@ const crowded = [
   "Validity, with a card",
   "the T/U code status, with the panel",
   "the application form, with the dialog",
+  "the application form, with the date picker",
+  "the application form, with the reason menu",
 ];
 
 test.describe("axe finds nothing at 360x740 on", () => {
@@ -396,7 +398,12 @@ test.describe("with the keyboard alone", () => {
     await openApp(page);
     await tapTile(page, "Search VSIN");
     await expect(page.getByLabel("Enter phone number/email")).toBeVisible();
-    expect(await tabStops(page, 3)).toEqual(["Back", "Enter phone number/email", "Search"]);
+    expect(await tabStops(page, 4)).toEqual([
+      "Back",
+      "Checks this shift",
+      "Enter phone number/email",
+      "Search",
+    ]);
     expect(await ringShown(page)).toBe(true);
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.type("08031234567");
@@ -457,14 +464,9 @@ test.describe("with the keyboard alone", () => {
     await openDashboardCard(page, "Sign-Out Vehicle");
     await acceptCode(page, "T10001");
     await expect(page.getByLabel("Digit 1")).toBeVisible();
-    expect(await tabStops(page, 6)).toEqual([
-      "Back",
-      "Digit 1",
-      "Digit 2",
-      "Digit 3",
-      "Digit 4",
-      "Verify",
-    ]);
+    // The look-up that led here took its button with it: the focus is on the page's heading.
+    await expect(page.getByText("Verify your phone number to sign out your account")).toBeFocused();
+    expect(await tabStops(page, 5)).toEqual(["Digit 1", "Digit 2", "Digit 3", "Digit 4", "Verify"]);
     await tabTo(page, "Digit 1");
     expect(await ringShown(page)).toBe(true);
     // Each digit passes the focus on; the last box keeps it.
@@ -496,10 +498,11 @@ test("with the keyboard alone, the application form: menu, field, date, box, dia
 }) => {
   await reachForm(page);
   const box = "Check this box if you DO NOT want to be automatically signed in the next day";
-  expect(await tabStops(page, 8)).toEqual([
-    "Back",
-    "Wallet",
-    "Reason: SICK",
+  // Verify went with its page: the focus is on the owner's card, and the form follows it.
+  await expect(page.getByTestId("owner-card")).toBeFocused();
+  expect(await tabStops(page, 2, "Shift+Tab")).toEqual(["Wallet", "Back"]);
+  await tabTo(page, "Reason: SICK");
+  expect(await tabStops(page, 5)).toEqual([
     "Description (max 500)",
     "Choose start date",
     box,

@@ -268,3 +268,45 @@ test("a reload starts at the menu, and Back goes on from there", async ({ page }
   await page.goBack();
   await expectMenu(page);
 });
+
+test.describe("Back closes what is open over the form first, and keeps the form", () => {
+  const layers = [
+    {
+      name: "the error dialog",
+      open: (page: Page) => page.getByRole("button", { name: "Sign Out" }).click(),
+      shown: (page: Page) => page.getByText("Error Message"),
+    },
+    {
+      name: "the date picker",
+      open: (page: Page) => page.getByRole("button", { name: "Choose start date" }).click(),
+      shown: (page: Page) => page.getByRole("button", { name: "Save" }),
+    },
+    {
+      name: "the reason menu",
+      open: (page: Page) => page.getByRole("button", { name: "Reason: SICK" }).click(),
+      shown: (page: Page) => page.getByRole("menuitem", { name: "MECHANIC" }),
+    },
+  ];
+  for (const layer of layers) {
+    test(layer.name, async ({ page }) => {
+      const app = await openFromAnotherPage(page);
+      await toApplication(page);
+      await page.getByLabel("Description (max 500)").fill("Engine overhaul");
+      const entries = await page.evaluate(() => window.history.length);
+      await layer.open(page);
+      await expect(layer.shown(page)).toBeVisible();
+
+      await page.goBack();
+      await expect(layer.shown(page)).toHaveCount(0);
+      await expect(page.getByLabel("Description (max 500)")).toHaveValue("Engine overhaul");
+      await expect(page).toHaveURL(app);
+      // One entry per page still: the form stands on its own entry again.
+      expect(await page.evaluate(() => window.history.length)).toBe(entries);
+
+      await page.goBack();
+      await expectAt(page, "dashboard");
+      await page.goBack();
+      await expectAt(page, "menu");
+    });
+  }
+});

@@ -220,22 +220,23 @@ test("the footer's powered-by picture is drawn 30 high from its full-size source
 test("a failed start says so in the app's colours, keeps the detail, and tries again", async ({
   page,
 }) => {
+  // A browser without site data no longer stops start-up (the stores are kept in memory), so a
+  // face that the browser refuses to load stands in for a start-up that fails.
   await page.addInitScript(() => {
-    const flags = window as unknown as { storesFail: boolean };
-    flags.storesFail = true;
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (flags.storesFail)
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      setItem.call(this, key, value);
-    };
+    const flags = window as unknown as { fontsFail: boolean };
+    flags.fontsFail = true;
+    const load = document.fonts.load.bind(document.fonts);
+    document.fonts.load = (font: string, text?: string) =>
+      flags.fontsFail
+        ? Promise.reject(new DOMException("A network error occurred.", "NetworkError"))
+        : load(font, text);
   });
   await page.goto("/");
   const title = page.getByText("Velmora Inspector could not start", { exact: true });
   await expect(title).toBeVisible();
   await shot(page, "start-failed");
   await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
-  await expect(page.getByText(/quota|QuotaExceededError/i)).toHaveCount(0);
+  await expect(page.getByText(/NetworkError|network error/i)).toHaveCount(0);
   const colours = await page.getByTestId("start-failed").evaluate((el) => ({
     page: getComputedStyle(el).backgroundColor,
     title: getComputedStyle(el.firstElementChild as Element).color,
@@ -243,7 +244,7 @@ test("a failed start says so in the app's colours, keeps the detail, and tries a
   expect(colours).toEqual({ page: "rgb(253, 248, 255)", title: "rgb(72, 63, 119)" });
 
   await page.evaluate(() => {
-    (window as unknown as { storesFail: boolean }).storesFail = false;
+    (window as unknown as { fontsFail: boolean }).fontsFail = false;
   });
   await page.getByRole("button", { name: "Try again" }).click();
   await expectMenu(page);

@@ -22,8 +22,7 @@ import {
 
 const fixture = path.join(__dirname, "fixtures", "evidence.png");
 const fixtureSha256 = createHash("sha256").update(readFileSync(fixture)).digest("hex");
-const connection = "Could not reach the revenue service. Check the connection and try again.";
-const notAnswered = "The revenue service did not answer the application. Please try again later.";
+const unusable = "The revenue service's answer could not be used. Try again later.";
 const mayHaveArrived =
   "The application was sent, but no answer came back, so it may have been received. Please " +
   "check with the revenue service whether the vehicle is signed out before you send it again.";
@@ -73,10 +72,11 @@ test.describe("the error dialog", () => {
       name: "the service's refusal",
       text: "This vehicle cannot be signed out: it is already signed out until 2024-06-01",
     },
-    { code: "SO500", name: "a server error", text: connection, outside: true },
+    // A server error once the whole body had gone out: the service may hold it.
+    { code: "SO500", name: "a server error", text: mayHaveArrived, outside: true },
     // The stand-in reads the whole body before it breaks the connection.
     { code: "SORESET", name: "a connection broken after sending", text: mayHaveArrived },
-    { code: "SO201", name: "an answer that is not 200", text: notAnswered, outside: true },
+    { code: "SO201", name: "an answer that is not 200", text: unusable, outside: true },
   ]) {
     test(`shows ${name} and keeps the form${outside ? "; a tap outside closes it" : ""}`, async ({
       page,

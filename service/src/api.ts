@@ -21,6 +21,7 @@ import {
   clientErrors,
   deepJson,
   findFault,
+  headFaults,
   htmlPage,
   hugeJson,
   oversizeJson,
@@ -276,6 +277,13 @@ function lookupFault(fault: Fault, family: Family, origin: string, context: ApiC
       const half = body.subarray(0, Math.floor(body.length / 2));
       return { kind: "written", write: (res, headers) => writeUntilClose(res, headers, half) };
     }
+    case "ERROR502":
+      return answer(502, '{"error":"bad gateway (sample fault)"}');
+    case "CLOSE":
+    case "CUTTENTH":
+      return { kind: "reset" };
+    case "PORTAL":
+      return answer(200, htmlPage, "text/html; charset=utf-8");
   }
 }
 
@@ -338,8 +346,14 @@ function postFault(fault: Fault, accepting: string, context: ApiContext): Outcom
       return { ...answer(200, accepting, textType), delayMs: context.slowDelayMs };
     case "ERROR500":
       return answer(500, "Internal error (sample fault)", textType);
+    case "ERROR502":
+      return answer(502, "Bad gateway (sample fault)", textType);
     case "RESET":
+    case "CLOSE":
+    case "CUTTENTH":
       return { kind: "reset" };
+    case "PORTAL":
+      return answer(200, htmlPage, "text/html; charset=utf-8");
     case "EMPTY":
       return answer(200, "", textType);
     case "CREATED":
@@ -400,7 +414,10 @@ async function takeBody(
   req: IncomingMessage,
   context: ApiContext,
   work: (bytes: Buffer) => Outcome,
+  head?: BodyHead,
 ): Promise<Taken> {
+  // The whole body came with its head.
+  if (head?.whole !== undefined) return { kind: "taken", outcome: work(head.whole) };
   const declared = declaredLength(req);
   // A small body (a sign-in's "") is never held back by photos.
   const small = declared !== undefined && declared <= smallBodyBytes;
@@ -484,11 +501,106 @@ function signInOutcome(
 
 // ---------------------------------------------------------------- sign-out
 
+/** The start of an application's body: the T-code it names, and the whole body if it ended. */
+interface BodyHead {
+  plate?: string;
+  whole?: Buffer;
+}
+
+/** How long the head waits for the first bytes; a body slower than that is read as usual. */
+const headWaitMs = 1000;
+/** The T-code as the form writes it, outside any text (a quote inside a text is escaped). */
+const platePattern = /,"plate":"([^"\\]{0,64})"/;
+
+/**
+ * Reads the first bytes of a body, which show the T-code of the form's body, and puts them
+ * back for the reader of the whole body; the request is left paused. A body over the limit, or
+ * one whose first bytes are slow to come, is left whole to the usual reading and its checks.
+ */
+function readHead(req: IncomingMessage, limit: number): Promise<BodyHead> {
+  const declared = declaredLength(req);
+  if (req.destroyed || req.readableEnded || (declared !== undefined && declared > limit)) {
+    return Promise.resolve({});
+  }
+  return new Promise((resolve) => {
+    let first: Buffer | undefined;
+    const finish = (head: BodyHead, ended: boolean) => {
+      clearTimeout(timer);
+      req.off("data", onData);
+      req.off("end", onEnd);
+      req.off("close", onClose);
+      req.pause();
+      if (!ended && first !== undefined) req.unshift(first);
+      resolve(head);
+    };
+    const plateIn = (bytes: Buffer | undefined) =>
+      bytes === undefined ? undefined : platePattern.exec(bytes.toString("latin1"))?.[1];
+    const onData = (chunk: Buffer) => {
+      first = chunk;
+      // The whole of a body whose length was given may have come at once.
+      const whole = declared !== undefined && chunk.length >= declared;
+      finish({ plate: plateIn(chunk), whole: whole ? chunk : undefined }, whole);
+    };
+    const onEnd = () => finish({ plate: plateIn(first), whole: first ?? Buffer.alloc(0) }, true);
+    const onClose = () => finish({}, true);
+    const timer = setTimeout(() => finish({}, false), headWaitMs);
+    req.on("data", onData);
+    req.once("end", onEnd);
+    req.once("close", onClose);
+  });
+}
+
+/** Reads and drops the body (its head put back included) until `bytes` of it, or its end. */
+function readUntil(req: IncomingMessage, bytes: number): Promise<void> {
+  return new Promise((resolve) => {
+    let taken = 0;
+    const done = () => {
+      req.off("data", onData);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      taken += chunk.length;
+      if (taken >= bytes) done();
+    };
+    if (taken >= bytes) return done();
+    req.on("data", onData);
+    req.once("end", done);
+    req.once("close", done);
+    req.resume();
+  });
+}
+
+/**
+ * An application whose head names a fault that acts before the rest of the body has come: the
+ * connection closed at once or at a tenth of the body, or a portal's page in its place. None of
+ * them reaches the journal: the service never had the application.
+ */
+async function headFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<void> {
+  switch (fault.name) {
+    case "CLOSE":
+      req.socket.destroy();
+      return;
+    case "CUTTENTH":
+      await readUntil(req, (declaredLength(req) ?? 0) / 10);
+      req.socket.destroy();
+      return;
+    default:
+      // The portal answers without passing anything on; the rest of the body is thrown away.
+      send(res, 200, htmlPage, { "Content-Type": "text/html; charset=utf-8", Connection: "close" });
+      req.resume();
+  }
+}
+
 async function signOut(
   req: IncomingMessage,
   res: ServerResponse,
   context: ApiContext,
 ): Promise<void> {
+  const head = await readHead(req, context.bodyLimitBytes);
+  const early = head.plate === undefined ? undefined : findFault(head.plate, true);
+  if (early !== undefined && headFaults.has(early.name)) {
+    return headFault(req, res, early);
+  }
   const contentType = req.headers["content-type"];
   const entry: ApplicationEntry = {
     at: now(),
@@ -501,24 +613,32 @@ async function signOut(
     status: 0,
     answer: "",
   };
-  const taken = await takeBody(req, context, (bytes) => {
-    entry.bodyBytes = bytes.length;
-    const parsed = parseJsonBody(bytes);
-    if (parsed.ok) Object.assign(entry, summarizeBody(parsed.value));
-    const badType = contentTypeProblem(contentType);
-    if (badType !== undefined) return answer(200, badType, textType);
-    if (!parsed.ok) return answer(200, parsed.refusal, textType);
-    const check = checkSignOut(parsed.value, { plates: knownSignOutPlates });
-    if (!check.ok) return answer(200, check.refusal, textType);
-    const plate = check.application.plate;
-    const fault = findFault(plate, true);
-    const refusal = signOutRefusals.get(plate);
-    // "accepted" means the body passed every check; a fault may still spoil the answer.
-    entry.accepted = refusal === undefined;
-    return fault !== undefined
-      ? postFault(fault, "Successful", context)
-      : answer(200, refusal ?? "Successful", textType);
-  });
+  const taking = takeBody(
+    req,
+    context,
+    (bytes) => {
+      entry.bodyBytes = bytes.length;
+      const parsed = parseJsonBody(bytes);
+      if (parsed.ok) Object.assign(entry, summarizeBody(parsed.value));
+      const badType = contentTypeProblem(contentType);
+      if (badType !== undefined) return answer(200, badType, textType);
+      if (!parsed.ok) return answer(200, parsed.refusal, textType);
+      const check = checkSignOut(parsed.value, { plates: knownSignOutPlates });
+      if (!check.ok) return answer(200, check.refusal, textType);
+      const plate = check.application.plate;
+      const fault = findFault(plate, true);
+      const refusal = signOutRefusals.get(plate);
+      // "accepted" means the body passed every check; a fault may still spoil the answer.
+      entry.accepted = refusal === undefined;
+      return fault !== undefined
+        ? postFault(fault, "Successful", context)
+        : answer(200, refusal ?? "Successful", textType);
+    },
+    head,
+  );
+  // The reader of the whole body is listening: the rest may come.
+  req.resume();
+  const taken = await taking;
   if (taken.kind === "gone") return;
   const outcome = taken.kind === "taken" ? taken.outcome : untaken(req, res, taken, context);
   entry.status = statusOf(outcome);

@@ -530,7 +530,7 @@ const vehicle: Sample[] = [
     ],
     latin: [{ validity: "Valid", expiryDate: "2025-05-01", name: "Vehicle License" }],
     corollaShows:
-      "items Valid, Expired (error colour), EXPIRED, expired, none (green); road worthiness lists others",
+      "items Valid, none (green), Expired, EXPIRED, expired (error colour); road worthiness lists others",
     corollaNote: "items, some expired",
   }),
   {
@@ -568,7 +568,7 @@ const worthiness: Sample[] = [
   {
     id: "EXPIRY1",
     highlight: "Expired in other letter cases",
-    shows: "items Expired (error colour), EXPIRED, expired, Valid, none (all four green)",
+    shows: "items Expired, EXPIRED, expired (error colour), Valid, none (green)",
     body: {
       ...corolla,
       plateNumber: "EXPIRY1",
@@ -946,6 +946,10 @@ const phone: Sample[] = [
   faultyPhone("SORESET", "RESET", "a reset connection"),
   faultyPhone("SOEMPTY", "EMPTY", "200 with an empty body"),
   faultyPhone("SO201", "CREATED", '201 "Successful"'),
+  faultyPhone("SO502", "ERROR502", "502 once the whole body has come"),
+  faultyPhone("SOCLOSE", "CLOSE", "a connection closed at once"),
+  faultyPhone("SOCUT", "CUTTENTH", "a reset at a tenth of the body"),
+  faultyPhone("SOPORTAL", "PORTAL", "a captive portal's page in place of the service"),
   { id: "T00000", shows: "200 {}: nothing happens", body: {} },
   {
     id: "T50005",

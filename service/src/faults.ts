@@ -26,7 +26,11 @@ export type FaultName =
   | "OVERSIZE"
   | "OVERCHUNK"
   | "BADUTF8"
-  | "CUTSHORT";
+  | "CUTSHORT"
+  | "ERROR502"
+  | "CLOSE"
+  | "CUTTENTH"
+  | "PORTAL";
 
 export interface Fault {
   name: FaultName;
@@ -101,7 +105,35 @@ export const faults: readonly Fault[] = [
     name: "CUTSHORT",
     shows: "200 with half the main sample, no Content-Length, then the connection closed",
   },
+  {
+    name: "ERROR502",
+    shows: "502 with a JSON error body, as from a gateway",
+    onPost: "502 with a text body, once the whole body has come",
+  },
+  {
+    name: "CLOSE",
+    shows: "the connection is destroyed without an answer",
+    onPost: "the connection is closed at once, once the head of the body names it",
+  },
+  {
+    name: "CUTTENTH",
+    shows: "the connection is destroyed without an answer",
+    onPost: "the connection is destroyed once a tenth of the body has come",
+  },
+  {
+    name: "PORTAL",
+    shows: "200 with an HTML page (text/html), as from a captive portal",
+    onPost:
+      "a captive portal's page (200, text/html) in place of the service: the application is not " +
+      "taken",
+  },
 ];
+
+/**
+ * Faults of an application that act on the head of its body, before the rest has come: the
+ * T-code (`plate`) comes before the photo in the form's body.
+ */
+export const headFaults: ReadonlySet<FaultName> = new Set(["CLOSE", "CUTTENTH", "PORTAL"]);
 
 /** The statuses of the ERROR4xx faults, which answer with the main sample's body. */
 export const clientErrors: Partial<Record<FaultName, number>> = {

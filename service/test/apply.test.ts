@@ -4,7 +4,17 @@ import net from "node:net";
 import { after, before, beforeEach, describe, it } from "node:test";
 
 import type { RunningService } from "../src/server";
-import { api, asRecord, json, postJson, request, resetJournal, start } from "./helpers";
+import {
+  api,
+  asRecord,
+  exchange,
+  firstStatus,
+  json,
+  postJson,
+  request,
+  resetJournal,
+  start,
+} from "./helpers";
 
 let service: RunningService;
 before(async () => {
@@ -343,6 +353,47 @@ describe("sign-out", { timeout: 60_000 }, () => {
     assert.deepEqual(await send("EMPTY").then((a) => [a.status, a.text]), [200, ""]);
     assert.deepEqual(await send("CREATED").then((a) => [a.status, a.text]), [201, "Successful"]);
     await assert.rejects(send("RESET"));
+  });
+
+  // What the form sends: its T-code comes before the photo.
+  const headOf = (plate: string, bodyBytes: number) => {
+    const start = `{"date":"2024-05-01 00:00:00.000","description":"d","plate":"${plate}","image":"`;
+    const head =
+      `POST ${api("apply/signout")} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${bodyBytes}\r\n\r\n`;
+    return head + start;
+  };
+  const photo = 1024 * 1024;
+  const applications = async () =>
+    ((await json(service, "/_inspect/applications")) as unknown[]).length;
+
+  const early: { plate: string; sent: number; status: number; shows?: RegExp }[] = [
+    // Closed on the head alone, far from the end of the body.
+    { plate: "CLOSE", sent: 4096, status: 0 },
+    // Reset once a tenth has come.
+    { plate: "CUTTENTH", sent: photo / 5, status: 0 },
+    { plate: "PORTAL", sent: 4096, status: 200, shows: /Please sign in to use this network/ },
+  ];
+  for (const { plate, sent, status, shows } of early) {
+    it(`acts on the head of the body for ${plate}, before the rest has come`, async () => {
+      const raw = await exchange(service, [headOf(plate, photo), "A".repeat(sent)]);
+      assert.equal(firstStatus(raw.text), status);
+      if (shows !== undefined) assert.match(raw.text, shows);
+      assert.ok(raw.closed);
+      // The service never had the application.
+      assert.equal(await applications(), 0);
+    });
+  }
+
+  it("keeps the connection of CUTTENTH open while less than a tenth has come", async () => {
+    const raw = await exchange(service, [headOf("CUTTENTH", photo), "A".repeat(photo / 20)], 1000);
+    assert.equal(raw.closed, false);
+  });
+
+  it("answers 502 once the whole body has come, and keeps the application", async () => {
+    const answer = await postJson(service, "apply/signout", { ...good, plate: "ERROR502" });
+    assert.equal(answer.status, 502);
+    assert.equal(await applications(), 1);
   });
 
   it("forgets what it received on a reset that carries its header", async () => {

@@ -3,9 +3,13 @@ import { BackHandler } from "react-native";
 
 /**
  * Makes the back button run `action` until the returned function is called. The latest
- * registration wins; with none, the button leaves the app as Android does.
+ * registration wins; with none, the button leaves the app as Android does. Android keeps no
+ * history of pages, so an action that keeps the page (closing a dialog) needs nothing more.
  */
-export function onPlatformBack(action: () => void): () => void {
+export function onPlatformBack(
+  action: () => void,
+  options: { keepsPage?: boolean } = {},
+): () => void {
   const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
     action();
     return true;

@@ -15,8 +15,8 @@ function traverse(step: "back" | "forward"): Promise<void> {
 const place = () => (window.history.state as { velmoraPlace: number }).velmoraPlace;
 
 const registered: (() => void)[] = [];
-function register(action: () => void): () => void {
-  const off = onPlatformBack(action);
+function register(action: () => void, options?: { keepsPage: boolean }): () => void {
+  const off = onPlatformBack(action, options);
   registered.push(off);
   return off;
 }
@@ -82,4 +82,26 @@ it("goes on past the app's first entry when no screen has a back (the menu)", as
   // The app's first entry has place 0: from the entry Back landed on, one step past it.
   expect(go).toHaveBeenCalledWith(-from);
   go.mockRestore();
+});
+
+it("closes what is open over the page first, and keeps the page on its entry", async () => {
+  const page = jest.fn(() => pageChanged());
+  const close = jest.fn();
+  register(page);
+  pageChanged();
+  const top = place();
+  const length = window.history.length;
+  const closeOff = register(close, { keepsPage: true });
+
+  await traverse("back");
+  expect(close).toHaveBeenCalledTimes(1);
+  expect(page).not.toHaveBeenCalled();
+  expect(place()).toBe(top);
+  expect(window.history.length).toBe(length);
+
+  // Closed, it no longer takes Back: the page's own back runs and lands below.
+  closeOff();
+  await traverse("back");
+  expect(page).toHaveBeenCalledTimes(1);
+  expect(place()).toBe(top - 1);
 });

@@ -6,10 +6,15 @@
 // on that entry. Forward only moves the place: the page shown stays, so a screen that was left
 // never comes back with what was typed into it. On the menu, which has no back arrow, Back goes
 // on past the app's first entry, leaving the app as the phone's back button does.
+//
+// A dialog or menu open over the page takes Back first and closes; the page stays, so its entry
+// is put back and the history stays one entry per page.
 
 type Place = { velmoraPlace: number };
 
-const actions: (() => void)[] = [];
+type Action = { run: () => void; keepsPage: boolean };
+
+const actions: Action[] = [];
 /** The place of the entry the app stands on. */
 let place = 0;
 let started = false;
@@ -52,9 +57,15 @@ function landed(at: number | undefined): void {
     if (at !== undefined) window.history.go(-(at + 1));
     return;
   }
+  if (action.keepsPage) {
+    action.run();
+    place += 1;
+    window.history.pushState(stamp(place), "");
+    return;
+  }
   goingBack = true;
   try {
-    action();
+    action.run();
   } finally {
     goingBack = false;
   }
@@ -62,13 +73,18 @@ function landed(at: number | undefined): void {
 
 /**
  * Makes the browser's Back run `action` until the returned function is called. The latest
- * registration wins; with none, Back leaves the app.
+ * registration wins; with none, Back leaves the app. An action that `keepsPage` (closing what
+ * is open over the page) leaves the page on its entry.
  */
-export function onPlatformBack(action: () => void): () => void {
+export function onPlatformBack(
+  action: () => void,
+  { keepsPage = false }: { keepsPage?: boolean } = {},
+): () => void {
   start();
-  actions.push(action);
+  const entry = { run: action, keepsPage };
+  actions.push(entry);
   return () => {
-    const index = actions.lastIndexOf(action);
+    const index = actions.lastIndexOf(entry);
     if (index !== -1) actions.splice(index, 1);
   };
 }

@@ -55,18 +55,6 @@ export const colors = {
   link: materialColors.blue,
 } as const;
 
-/** The menu's tiles. */
-export const tileColors = {
-  roadWorthiness: materialColors.cyan,
-  validity: materialColors.orange,
-  tcc: "#240750",
-  payment: "#038740",
-  vsin: "#E55934",
-  certificate: "#526CFB",
-  tcode: materialColors.green,
-  contact: materialColors.purpleAccent,
-} as const;
-
 /** The vehicle dashboard's cards. */
 export const dashboardColors = {
   tcode: "#001525",

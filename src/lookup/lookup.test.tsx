@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { connectionMessage, unusableMessage } from "./lookup";
+import { connectionMessage, unusableMessage } from "../ui/failureTexts";
 import { holdRequests } from "../testing/transport";
 import { renderApp } from "../testing/render";
 
@@ -52,6 +52,102 @@ describe("the look-up cycle", () => {
     expect(screen.queryByLabelText("Searching")).toBeNull();
     expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
     expect(screen.getByText("ada@example.com")).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      name: "its size given",
+      length: 1_600_000,
+      first: 51_200,
+      then: 800_000,
+      shows: ["3 %", "50 %"],
+    },
+    {
+      name: "no size given",
+      length: undefined,
+      first: 51_200,
+      then: 800_000,
+      shows: ["50 KiB", "781 KiB"],
+    },
+  ])(
+    "tells a long answer's progress with $name a second after its first byte, until the card",
+    async ({ length, first, then, shows }) => {
+      jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+      try {
+        openVsin();
+        type("08031234567");
+        await search();
+        await act(() => latest()?.begin(200, "application/json", length));
+        await act(() => latest()?.arrive(first));
+        expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+        await act(async () => {
+          jest.advanceTimersByTime(999);
+        });
+        expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+        const progress = screen.getByText(`Receiving the answer: ${shows[0]}`);
+        expect(progress.props.accessibilityLiveRegion).toBe("polite");
+        expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+        await act(() => latest()?.arrive(then));
+        expect(screen.getByText(`Receiving the answer: ${shows[1]}`)).toBeOnTheScreen();
+        await act(() => latest()?.answer(200, ada));
+        expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+        expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it("gives an answer up 20 s after its last step, not 20 s after it began", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+    try {
+      openVsin();
+      type("08031234567");
+      await search();
+      await act(async () => {
+        jest.advanceTimersByTime(15_000);
+      });
+      await act(() => latest()?.begin(200, "application/json", 1_600_000));
+      for (let step = 1; step <= 4; step++) {
+        await act(() => latest()?.arrive(step * 65_536));
+        await act(async () => {
+          jest.advanceTimersByTime(10_000);
+        });
+      }
+      // 55 s in all, and the answer still moving: no message yet.
+      expect(screen.queryByText(connectionMessage)).toBeNull();
+      expect(screen.getByLabelText("Searching")).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(screen.getByText(connectionMessage)).toBeOnTheScreen();
+      expect(screen.queryByLabelText("Searching")).toBeNull();
+      expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("shows no progress for an answer that is in within a second", async () => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
+    try {
+      openVsin();
+      type("08031234567");
+      await search();
+      await act(() => latest()?.begin(200, "application/json", 2000));
+      await act(() => latest()?.arrive(1000));
+      await act(() => latest()?.answer(200, ada));
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.queryByText(/^Receiving the answer/)).toBeNull();
+      expect(screen.getByText("Ada Obi")).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("sends an empty field as an empty segment", async () => {

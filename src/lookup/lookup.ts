@@ -6,15 +6,8 @@ import { BaseClient, timeouts, type Timeout } from "../service/baseUrl";
 import type { JsonObject } from "../service/json";
 import { readRecord } from "../service/models/read";
 import { encodeSegment } from "../service/segment";
-import {
-  failureText,
-  readFailure,
-  standingOf,
-  type EndCause,
-  type Standing,
-} from "../service/verdict";
-
-export { connectionMessage, unusableMessage } from "../service/verdict";
+import { readFailure, standingOf, type EndCause, type Standing } from "../service/verdict";
+import type { ShiftTag } from "./shift";
 
 /** How an answer's body becomes the record: read as a JSON object, or taken as text. */
 type Reading<R> =
@@ -45,6 +38,8 @@ export type LookupRequest<R> = Reading<R> & {
   post?: { json: unknown };
   /** By default a look-up's. */
   timeout?: Timeout;
+  /** The screen's look-ups are listed among the checks of this shift. */
+  shift?: ShiftTag<R>;
 };
 
 /** How one look-up ended: a record the screen takes, or none, with the cause. */
@@ -67,14 +62,21 @@ export type LookupState<R> = {
   lastStatus?: number;
   /** What the latest failure, which set `isInvalid`, said: it outlives the records after it. */
   invalidBy?: Standing;
+  /** The identifier of the latest look-up that ended, as it was sent. */
+  identifier?: string;
+  /** How much of a long answer has come, while one is still arriving (see `lookUp`). */
+  receiving?: Receiving;
 };
+
+/** The bytes of an answer received so far, and its whole size where the service gave one. */
+export type Receiving = { received: number; total?: number };
 
 export function initialLookupState<R>(request: LookupRequest<R>): LookupState<R> {
   return { isLoading: false, isInvalid: false, result: request.empty() };
 }
 
-/** A look-up starts, or one ends: the state after it, as one state change. */
-export type LookupStep<R> = { kind: "start" } | LookupEnd<R>;
+/** A look-up starts, its long answer moves on, or it ends: the state after it, as one change. */
+export type LookupStep<R> = { kind: "start" } | ({ kind: "receiving" } & Receiving) | LookupEnd<R>;
 
 export function lookupStep<R>(
   request: LookupRequest<R>,
@@ -83,7 +85,9 @@ export function lookupStep<R>(
 ): LookupState<R> {
   switch (step.kind) {
     case "start":
-      return { ...state, isLoading: true };
+      return { ...state, isLoading: true, receiving: undefined };
+    case "receiving":
+      return { ...state, receiving: { received: step.received, total: step.total } };
     case "none":
       return {
         isLoading: false,
@@ -100,24 +104,75 @@ export function lookupStep<R>(
         result: step.record,
         lastEnd: "record",
         lastStatus: undefined,
+        receiving: undefined,
       };
   }
+}
+
+/** How long an answer arrives before its progress is shown: most answers are in by then. */
+export const receivingShownAfterMs = 1000;
+
+/**
+ * Follows an answer's bytes for `show`: nothing in the first second after the first byte, then
+ * each step whose whole percent (or KiB, when the size is not known) differs from the last.
+ */
+function receivingWatch(show: (receiving: Receiving) => void) {
+  let latest: Receiving | undefined;
+  let shown: string | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let showing = false;
+  let ended = false;
+  const tell = () => {
+    if (latest === undefined || ended) return;
+    const { received, total } = latest;
+    const step =
+      total !== undefined && total > 0
+        ? `${Math.floor((100 * received) / total)} %`
+        : `${Math.floor(received / 1024)} KiB`;
+    if (step === shown) return;
+    shown = step;
+    show(latest);
+  };
+  return {
+    moved(received: number, total: number | undefined) {
+      latest = { received, total };
+      if (showing) tell();
+      else if (timer === undefined) {
+        timer = setTimeout(() => {
+          showing = true;
+          tell();
+        }, receivingShownAfterMs);
+      }
+    },
+    end() {
+      ended = true;
+      clearTimeout(timer);
+    },
+  };
 }
 
 /**
  * Asks the service for the record of `identifier`, which goes into the path as exactly one
  * segment (or query value). Never rejects: every failure on the way is a cause of no record.
+ * `onReceiving` hears of an answer that is still arriving a second after its first byte.
  */
 export async function lookUp<R>(
   request: LookupRequest<R>,
   identifier: string,
   signal?: AbortSignal,
+  onReceiving?: (receiving: Receiving) => void,
 ): Promise<LookupEnd<R>> {
   const encoded = request.inQuery ? encodeURIComponent(identifier) : encodeSegment(identifier);
   if (encoded === undefined) return { kind: "none", cause: "address" };
+  const watch = onReceiving === undefined ? undefined : receivingWatch(onReceiving);
   // A client of its own for each look-up.
-  const client = new BaseClient({ timeout: request.timeout ?? timeouts.lookup, signal });
-  const outcome = await client.ask(request.pathBefore + encoded + request.pathAfter, request.post);
+  const client = new BaseClient({
+    timeout: request.timeout ?? timeouts.lookup,
+    signal,
+    onAnswer: watch?.moved,
+  });
+  const asked = client.ask(request.pathBefore + encoded + request.pathAfter, request.post);
+  const outcome = await asked.finally(() => watch?.end());
   if (outcome.kind === "none") return outcome;
   let record: R;
   if (request.fromText !== undefined) {
@@ -147,44 +202,7 @@ export function latestFailure<R>(state: LookupState<R>): Standing | undefined {
  * What the failure flag stands for now: a record read since is the answer's own verdict (it
  * lacks what the card needs); otherwise the latest failure, also after its record was put away.
  */
-function flagStanding<R>(state: LookupState<R>): Standing {
+export function flagStanding<R>(state: LookupState<R>): Standing {
   if (state.lastEnd === "record") return "verdict";
   return latestFailure(state) ?? state.invalidBy ?? "verdict";
-}
-
-/** What the result area under the button shows. */
-export type ResultArea<R> =
-  | { kind: "busy" }
-  | { kind: "message"; text: string; invalid: boolean }
-  | { kind: "card"; record: R }
-  | { kind: "empty" };
-
-export type ResultTexts = {
-  /** Shown after the failure branch, while the record lacks its key field. */
-  invalid: string;
-  /** Shown when there is neither indicator, message nor card; without it the area stays empty. */
-  idle?: string;
-};
-
-/**
- * The result area for a state: indicator, the card of a found record, a message, or nothing.
- * The invalid message is shown only where an answer said so; where the failure was no answer,
- * or one of no use, the area says that instead.
- */
-export function resultArea<R>(
-  state: LookupState<R>,
-  found: (record: R) => boolean,
-  texts: ResultTexts,
-): ResultArea<R> {
-  if (state.isLoading) return { kind: "busy" };
-  if (found(state.result)) return { kind: "card", record: state.result };
-  if (state.isInvalid) {
-    return {
-      kind: "message",
-      text: failureText(flagStanding(state), texts.invalid),
-      invalid: true,
-    };
-  }
-  if (texts.idle !== undefined) return { kind: "message", text: texts.idle, invalid: false };
-  return { kind: "empty" };
 }

@@ -1,5 +1,13 @@
-import { lookUp, lookupStep, type LookupEnd, type LookupRequest, type LookupState } from "./lookup";
+import {
+  lookUp,
+  lookupStep,
+  type LookupEnd,
+  type LookupRequest,
+  type LookupState,
+  type LookupStep,
+} from "./lookup";
 import { moduleState, type ModuleState } from "./moduleState";
+import { noteCheck } from "./shift";
 
 /** The flags of a look-up whose state outlives its screen. */
 export type StoredFlags = {
@@ -13,6 +21,9 @@ export type StoredFlags = {
   lastEnd?: LookupState<unknown>["lastEnd"];
   lastStatus?: number;
   invalidBy?: LookupState<unknown>["invalidBy"];
+  identifier?: string;
+  /** As in LookupState: how much of a long answer has come. */
+  receiving?: LookupState<unknown>["receiving"];
 };
 
 /**
@@ -56,9 +67,11 @@ export function lookupStore<R, K extends string = "responseData">(
     lastEnd: stored.lastEnd,
     lastStatus: stored.lastStatus,
     invalidBy: stored.invalidBy,
+    identifier: stored.identifier,
+    receiving: stored.receiving,
   });
 
-  const apply = (step: { kind: "start" } | LookupEnd<R>, extra: Partial<StoredFlags> = {}) => {
+  const apply = (step: LookupStep<R>, extra: Partial<StoredFlags> = {}) => {
     const state = lookupStep(request, asCycle(values.get()), step);
     values.set({
       ...withRecord(state.result),
@@ -67,6 +80,7 @@ export function lookupStore<R, K extends string = "responseData">(
       lastEnd: state.lastEnd,
       lastStatus: state.lastStatus,
       invalidBy: state.invalidBy,
+      receiving: state.receiving,
       ...extra,
     } as Partial<Values>);
   };
@@ -87,10 +101,13 @@ export function lookupStore<R, K extends string = "responseData">(
       const mine = new AbortController();
       outstanding = mine;
       apply({ kind: "start" }, { isEmptyInput: false });
-      const end = await lookUp(request, identifier, mine.signal);
+      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+        if (outstanding === mine) apply({ kind: "receiving", ...receiving });
+      });
       if (outstanding !== mine) return undefined;
       outstanding = undefined;
-      apply(end);
+      apply(end, { identifier });
+      noteCheck(request.shift, identifier, end);
       return end;
     },
     /**
@@ -101,6 +118,7 @@ export function lookupStore<R, K extends string = "responseData">(
       values.set({
         ...withRecord(request.empty()),
         isLoading: false,
+        receiving: undefined,
         lastEnd: undefined,
         lastStatus: undefined,
       } as Partial<Values>);

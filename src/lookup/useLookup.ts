@@ -9,6 +9,7 @@ import {
   type LookupRequest,
   type LookupState,
 } from "./lookup";
+import { noteCheck } from "./shift";
 
 /**
  * A screen's own look-up: `validation` looks an identifier up, and the state lives in a small
@@ -32,10 +33,15 @@ function localLookup<R>(request: LookupRequest<R>): Lookup<R> {
       const mine = new AbortController();
       outstanding = mine;
       state.setState(lookupStep(request, state.getState(), { kind: "start" }), true);
-      const end = await lookUp(request, identifier, mine.signal);
+      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+        if (outstanding !== mine) return;
+        const step = { kind: "receiving", ...receiving } as const;
+        state.setState(lookupStep(request, state.getState(), step), true);
+      });
       if (outstanding !== mine) return;
       outstanding = undefined;
-      state.setState(lookupStep(request, state.getState(), end), true);
+      state.setState({ ...lookupStep(request, state.getState(), end), identifier }, true);
+      noteCheck(request.shift, identifier, end);
     },
     leave() {
       outstanding?.abort();

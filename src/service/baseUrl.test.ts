@@ -112,7 +112,7 @@ describe("BaseClient.get", () => {
       const pending = new BaseClient({
         baseUrl: base,
         httpClient,
-        timeout: { totalMs: 1000 },
+        timeout: { answerMs: 1000, betweenBytesMs: 1000 },
       }).get("x");
       jest.advanceTimersByTime(1000);
       await expect(pending).rejects.toMatchObject({ reason: "timeout" });
@@ -143,6 +143,8 @@ describe("time-outs", () => {
       httpClient,
       upload: (sent: number, total: number) => init?.onUpload?.(sent, total),
       sent: () => init?.onSent?.(),
+      began: () => init?.onAnswerBegan?.(),
+      answerBytes: (bytes: number, total?: number) => init?.onAnswerBytes?.(bytes, total),
       reset: () => fail?.(new TypeError("Network request failed")),
     };
   }
@@ -164,11 +166,53 @@ describe("time-outs", () => {
   it.each([
     { kind: "lookup", timeout: timeouts.lookup, within: 19_999, at: 20_000 },
     { kind: "signIn", timeout: timeouts.signIn, within: 19_999, at: 20_000 },
-  ])("gives a $kind up after $at ms in all", async ({ timeout, within, at }) => {
-    const { httpClient } = hanging();
-    const pending = new BaseClient({ baseUrl: base, httpClient, timeout }).ask("x");
-    expect(await endedAfter(pending, within)).toBe("pending");
-    expect(await endedAfter(pending, at - within)).toEqual({ kind: "none", cause: "timeout" });
+  ])(
+    "gives a $kind up after $at ms without a byte of the answer",
+    async ({ timeout, within, at }) => {
+      const { httpClient } = hanging();
+      const pending = new BaseClient({ baseUrl: base, httpClient, timeout }).ask("x");
+      expect(await endedAfter(pending, within)).toBe("pending");
+      expect(await endedAfter(pending, at - within)).toEqual({ kind: "none", cause: "timeout" });
+    },
+  );
+
+  it("never cuts a look-up while its answer keeps arriving, and tells each step", async () => {
+    const transport = hanging();
+    const steps: [number, number | undefined][] = [];
+    const pending = new BaseClient({
+      baseUrl: base,
+      httpClient: transport.httpClient,
+      onAnswer: (received, total) => steps.push([received, total]),
+    }).ask("x");
+    expect(await endedAfter(pending, 19_000)).toBe("pending");
+    transport.began();
+    // 1.6 MB at 64 KiB a second: some 25 s, far past the wait for the first byte.
+    const total = 1_600_000;
+    for (let received = 65_536; received < total; received += 65_536) {
+      transport.answerBytes(received, total);
+      expect(await endedAfter(pending, 1000)).toBe("pending");
+    }
+    expect(steps).toHaveLength(24);
+    expect(steps[0]).toEqual([65_536, total]);
+    // The last step came a second ago.
+    expect(await endedAfter(pending, 18_999)).toBe("pending");
+    expect(await endedAfter(pending, 1)).toEqual({ kind: "none", cause: "timeout" });
+  });
+
+  it("settles at once when the size cap is passed in the answer's last step", async () => {
+    // The platform ends the request just after: an abort then fires nothing, and nothing else
+    // would end it.
+    const transport = hanging();
+    const pending = new BaseClient({ baseUrl: base, httpClient: transport.httpClient }).ask("x");
+    transport.began();
+    transport.answerBytes(maxAnswerBytes + 1, maxAnswerBytes + 1);
+    expect(await endedAfter(pending, 0)).toEqual({ kind: "none", cause: "size" });
+  });
+
+  it("settles once, on a layer that ignores the abort, when the time-out comes", async () => {
+    const httpClient: HttpClient = () => new Promise(() => undefined);
+    const pending = new BaseClient({ baseUrl: base, httpClient }).ask("x");
+    expect(await endedAfter(pending, 20_000)).toEqual({ kind: "none", cause: "timeout" });
   });
 
   it("gives the application up after 30 s without the upload moving", async () => {
@@ -196,17 +240,11 @@ describe("time-outs", () => {
     expect(await endedAfter(pending, 30_000)).toEqual({ kind: "none", cause: "timeout" });
   });
 
-  it.each([
-    {
-      name: "the last step of the upload",
-      end: (t: ReturnType<typeof hanging>) => t.upload(10, 10),
-    },
-    { name: "the upload's end", end: (t: ReturnType<typeof hanging>) => t.sent() },
-  ])("waits 60 s for the answer once $name, and says the body was sent", async ({ end }) => {
+  it("waits 60 s for the answer once the upload's end, and says the body was sent", async () => {
     const transport = hanging();
     const pending = application(transport.httpClient);
     transport.upload(5, 10);
-    end(transport);
+    transport.sent();
     // The upload's idle limit no longer applies; the answer's 60 s do.
     expect(await endedAfter(pending, 59_999)).toBe("pending");
     expect(await endedAfter(pending, 1)).toEqual({ kind: "none", cause: "timeout", sent: true });
@@ -215,11 +253,14 @@ describe("time-outs", () => {
   it.each([
     { name: "after the body was out", sentFirst: true, want: { sent: true } },
     { name: "while it was going out", sentFirst: false, want: {} },
-  ])("takes a reset $name as no answer", async ({ sentFirst, want }) => {
+    // Only the layer's upload-complete signal says the body is out, never the answer's start.
+    { name: "after the answer began but the body's end was not told", began: true, want: {} },
+  ])("takes a reset $name as no answer", async ({ sentFirst, began, want }) => {
     const transport = hanging();
     const pending = application(transport.httpClient);
     transport.upload(5, 10);
     if (sentFirst) transport.sent();
+    if (began) transport.began();
     transport.reset();
     expect(await endedAfter(pending, 0)).toEqual({ kind: "none", cause: "transport", ...want });
   });
@@ -354,7 +395,8 @@ describe("the HTTP layer", () => {
   }
 
   it.each([
-    { name: "a look-up goes through fetch", options: {}, layer: "fetch" },
+    // The phone's fetch hands an answer over only at its end; XMLHttpRequest tells its bytes.
+    { name: "a look-up goes through XMLHttpRequest on a phone", options: {}, layer: "xhr" },
     {
       name: "an application goes through XMLHttpRequest",
       options: { timeout: timeouts.application },
@@ -369,12 +411,6 @@ describe("the HTTP layer", () => {
     const used = layers();
     await new BaseClient({ baseUrl: base, ...options }).ask("x", { json: "" });
     expect(used.map((u) => u.layer)).toEqual([layer]);
-  });
-
-  it("tells fetch never to follow a redirect", async () => {
-    const used = layers();
-    await new BaseClient({ baseUrl: base }).ask("x");
-    expect(used[0]?.init?.redirect).toBe("manual");
   });
 
   it("keeps the status of every answer other than 200", async () => {

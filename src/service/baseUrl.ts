@@ -1,24 +1,30 @@
-// The service client. What a caller reads of it:
+// The service client, the one way every request of the app goes to the revenue service. What a
+// caller reads of it:
 //
 // - `new BaseClient(options).ask(path, payload?)` sends one request and resolves to an
-//   `Outcome`; it never rejects. `get` and `post` are the plain forms (body text on 200,
-//   undefined on another status, a NoAnswerError rejection when no answer came).
+//   `Outcome`, exactly once, within its time-outs; it never rejects. `get` and `post` are the
+//   plain forms (body text on 200, undefined on another status, a NoAnswerError rejection when
+//   no answer came).
 // - `Outcome`: `{ kind: "answer", body }` for status 200, else `{ kind: "none", cause }` with
-//   `status` on every answer of another status (413 included) and `sent: true` where the body
-//   had gone out whole before the request failed with no answer.
-// - `BaseClientOptions.onUpload(sent, total)`: the body going out, for a progress bar.
-// - `timeouts`: `lookup` and `signIn` (20 s in all) and `application` (30 s without bytes moving
-//   while the body goes out, then 60 s for the answer).
-// - Redirects end as cause "redirect". fetch (look-ups, the sign-in) is told never to follow
-//   one; XMLHttpRequest (the application) and Android's HTTP layer follow them before the app
+//   `status` on every answer of another status (413 included) and `sent: true` where the
+//   platform had said that the whole body was out (its upload-complete signal) before the
+//   request ended without an answer to take.
+// - `BaseClientOptions.onUpload(sent, total)`: the body going out, for a progress bar;
+//   `onAnswer(received, total)`: the answer coming in.
+// - `timeouts`: every kind of request has an answer time-out that follows the bytes (to the
+//   first byte of the answer, then between bytes), with no cap on the whole while bytes move;
+//   the application also has one on the body going out.
+// - Redirects end as cause "redirect". fetch (look-ups and the sign-in in a browser) is told
+//   never to follow one; XMLHttpRequest and Android's HTTP layer follow them before the app
 //   sees them, so the answer's origin is checked after the fact, and in a browser a hop to
 //   another origin is refused before it connects (connections.web.ts).
-// - What an outcome says about what was asked (a verdict, no answer, an answer of no use) is
-//   decided in one place, ./verdict.ts.
+// - What an outcome says about what was asked (a verdict, no answer, an answer of no use), and
+//   how an application ended, is decided in one place, ./verdict.ts.
 import { baseUrl as defaultBaseUrl } from "../base/settings";
 import { decodeBody } from "./charset";
 import { keepConnectionsTo } from "./connections";
 import { RedirectRefused, type HttpClient, type HttpInit } from "./http";
+import { plainClient } from "./plainClient";
 import { xhrClient } from "./xhrClient";
 
 /**
@@ -38,9 +44,9 @@ export type NoAnswer = {
   /** The status of the answer, on every answer whose status was not 200 (cause "status"). */
   status?: number;
   /**
-   * The body had been handed over whole (the upload was complete) before the request failed
-   * with no answer: the connection broke after sending, or no answer came within the answer's
-   * time-out. The service may have received and acted on it.
+   * The platform had said that the whole body was out (its upload-complete signal) before the
+   * request ended with nothing to take: the service may have received and acted on it. Never
+   * set for a redirect away, which took the body elsewhere.
    */
   sent?: true;
 };
@@ -65,21 +71,22 @@ export class NoAnswerError extends Error {
 }
 
 /**
- * How long a request may take. `totalMs`: one limit on the whole request. `sendIdleMs` and
- * `answerMs`, for a request whose body is large: while the body goes out, at most `sendIdleMs`
- * without a byte moving; once its last byte is out, `answerMs` for the whole answer. There is
- * no limit on the whole while the body moves: a slow link must get a large photo through.
+ * How long a request may go without bytes moving; there is no limit on the whole while they
+ * move. `sendIdleMs`, for a request whose body is large: while the body goes out, at most this
+ * long without a byte of it moving. `answerMs`: from the start (or, with `sendIdleMs`, from the
+ * body's last byte) to the answer's first byte. `betweenBytesMs`: between two steps of the
+ * answer once it has begun. The answer's size cap bounds the whole.
  */
-export type Timeout = { totalMs: number } | { sendIdleMs: number; answerMs: number };
+export type Timeout = { sendIdleMs?: number; answerMs: number; betweenBytesMs: number };
 
 // The platform's own HTTP layer has no time-outs, so every request gets one of its kind.
 export const timeouts = {
-  /** A look-up or the phone check: a small answer, or none. */
-  lookup: { totalMs: 20_000 },
+  /** A look-up or the phone check: a small answer, or a long one that keeps arriving. */
+  lookup: { answerMs: 20_000, betweenBytesMs: 20_000 },
   /** The sign-in request: a small body and a short answer. */
-  signIn: { totalMs: 20_000 },
+  signIn: { answerMs: 20_000, betweenBytesMs: 20_000 },
   /** The sign-out application, whose body carries a photo. */
-  application: { sendIdleMs: 30_000, answerMs: 60_000 },
+  application: { sendIdleMs: 30_000, answerMs: 60_000, betweenBytesMs: 30_000 },
 } as const satisfies Record<string, Timeout>;
 
 /** An answer larger than this is not taken. */
@@ -100,12 +107,14 @@ export type BaseClientOptions = {
    * few or none for a small body.
    */
   onUpload?: (sent: number, total: number) => void;
+  /**
+   * Called as the answer comes in: its bytes so far, and its whole size where the service gave
+   * one (`Content-Length`), for a progress text.
+   */
+  onAnswer?: (received: number, total: number | undefined) => void;
 };
 
-type Exchange = { status: number; body?: string };
-
-/** fetch, refusing to follow a redirect: where it supports that (browsers), one is no answer. */
-const fetchClient: HttpClient = (input, init) => fetch(input, { ...init, redirect: "manual" });
+type Exchange = { status: number; body?: string; bodyOut: boolean };
 
 /**
  * The app's only way to the revenue service. One client serves one request: callers make a new
@@ -119,17 +128,19 @@ export class BaseClient {
   private readonly timeout: Timeout;
   private readonly signal: AbortSignal | undefined;
   private readonly onUpload: ((sent: number, total: number) => void) | undefined;
+  private readonly onAnswer: BaseClientOptions["onAnswer"];
 
   constructor(options: BaseClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl;
     this.timeout = options.timeout ?? timeouts.lookup;
     this.onUpload = options.onUpload;
+    this.onAnswer = options.onAnswer;
     // Only XMLHttpRequest shows the upload move, which a time-out on lack of progress and a
-    // progress bar need; everything else goes through fetch, which can refuse a redirect.
-    const watchesUpload = "sendIdleMs" in this.timeout || this.onUpload !== undefined;
+    // progress bar need; other requests take the platform's plain layer (plainClient.ts).
+    const watchesUpload = this.timeout.sendIdleMs !== undefined || this.onUpload !== undefined;
     this.httpClient =
       options.httpClient ??
-      (watchesUpload && typeof XMLHttpRequest === "function" ? xhrClient : fetchClient);
+      (watchesUpload && typeof XMLHttpRequest === "function" ? xhrClient : plainClient());
     this.signal = options.signal;
   }
 
@@ -152,8 +163,10 @@ export class BaseClient {
         payload === undefined
           ? { method: "GET" }
           : postInit("jsonText" in payload ? payload.jsonText : JSON.stringify(payload.json));
-      const { status, body } = await this.exchange(path, init);
-      return body === undefined ? none("status", status) : { kind: "answer", body };
+      const { status, body, bodyOut } = await this.exchange(path, init);
+      if (body !== undefined) return { kind: "answer", body };
+      const outcome = none("status", status);
+      return bodyOut ? { ...outcome, sent: true } : outcome;
     } catch (error) {
       if (!(error instanceof NoAnswerError)) return none("transport");
       const outcome = none(error.reason);
@@ -174,55 +187,64 @@ export class BaseClient {
     if (this.httpClient === xhrClient) keepConnectionsTo(address.origin);
     const abort = new AbortController();
     let why: NoAnswerCause = "transport";
+    // Giving the request up ends it at once, whatever the HTTP layer does next: an abort of a
+    // request that has just finished fires nothing on some platforms.
+    let giveUp: (error: NoAnswerError) => void = () => undefined;
+    const givenUp = new Promise<never>((_resolve, reject) => (giveUp = reject));
     const stop = (reason: NoAnswerCause) => {
       if (abort.signal.aborted) return;
       why = reason;
-      abort.abort(new NoAnswerError(reason, `the request was given up (${reason})`));
+      const error = new NoAnswerError(reason, `the request was given up (${reason})`);
+      giveUp(error);
+      abort.abort(error);
     };
     const clock = new RequestClock(this.timeout, () => stop("timeout"));
     const onAbort = () => stop("aborted");
     if (this.signal?.aborted) stop("aborted");
     this.signal?.addEventListener("abort", onAbort);
-    // Only a failure with no answer after the whole body went out says the body was sent.
+    // A redirect away took the body elsewhere: it never says the service may have it.
     const failed = (reason: NoAnswerCause, detail: string) =>
-      new NoAnswerError(
-        reason,
-        detail,
-        clock.bodyOut && (reason === "transport" || reason === "timeout"),
-      );
-    const answerBytes = (bytes: number) => {
+      new NoAnswerError(reason, detail, clock.bodyOut && reason !== "redirect");
+    const answerBytes = (bytes: number, total?: number) => {
+      clock.answerMoved();
       if (bytes > maxAnswerBytes) stop("size");
+      else this.onAnswer?.(bytes, total);
     };
-    try {
-      const httpInit: HttpInit = {
-        ...init,
-        signal: abort.signal,
-        onUpload: (sent, total) => {
-          this.onUpload?.(sent, total);
-          // React Native reports the upload's steps but not its end: the last step is the end.
-          if (total > 0 && sent >= total) clock.sent();
-          else clock.moved();
-        },
-        onSent: () => clock.sent(),
-        onAnswerBytes: answerBytes,
-      };
+    const httpInit: HttpInit = {
+      ...init,
+      signal: abort.signal,
+      onUpload: (sent, total) => {
+        this.onUpload?.(sent, total);
+        clock.moved();
+      },
+      onSent: () => clock.sent(),
+      onAnswerBegan: () => clock.answerMoved(),
+      onAnswerBytes: answerBytes,
+    };
+    const run = async (): Promise<Exchange> => {
       const response = await this.httpClient(address.href, httpInit);
-      // The answer has begun, so the body is out.
-      clock.sent();
+      clock.answerMoved();
       if (isOpaqueRedirect(response) || cameFromElsewhere(response, address)) {
         throw new NoAnswerError("redirect", `redirected away from ${address.origin}`);
       }
-      if (response.status !== 200) return { status: response.status };
+      if (response.status !== 200) return { status: response.status, bodyOut: clock.bodyOut };
       const bytes = await readAtMost(response, maxAnswerBytes, answerBytes);
       try {
-        return { status: 200, body: decodeBody(bytes, response.headers.get("Content-Type")) };
+        const body = decodeBody(bytes, response.headers.get("Content-Type"));
+        return { status: 200, body, bodyOut: clock.bodyOut };
       } catch (error) {
         throw new NoAnswerError("unreadable", String(error));
       }
+    };
+    const running = run();
+    // Once the request was given up, how the layer ends is heard by no one.
+    running.catch(() => undefined);
+    try {
+      return await Promise.race([running, givenUp]);
     } catch (error) {
       // Given up by a timer, the caller, or a check of the answer: for the reason it was.
       if (abort.signal.aborted) throw failed(why, String(error));
-      if (error instanceof NoAnswerError) throw error;
+      if (error instanceof NoAnswerError) throw failed(error.reason, error.message);
       if (error instanceof RedirectRefused) throw failed("redirect", error.message);
       throw failed("transport", error instanceof Error ? error.message : String(error));
     } finally {
@@ -233,32 +255,41 @@ export class BaseClient {
 }
 
 /**
- * The timers of one request. With a total time-out, one timer from the start. With the
- * time-outs of a large body, a timer that each step of the upload starts again, until the body
- * is out; from then on, one timer for the answer.
+ * The timers of one request, each started again by the bytes it watches: while a large body
+ * goes out, its idle limit; once its last byte is out (or from the start, for a request without
+ * one), the wait for the answer's first byte; once the answer has begun, the limit between its
+ * steps.
  */
 class RequestClock {
-  /** The whole body has been handed over. */
+  /** The platform has said that the whole body is out. */
   bodyOut = false;
+  private answering = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly timeout: Timeout,
     private readonly expire: () => void,
   ) {
-    this.restart("totalMs" in timeout ? timeout.totalMs : timeout.sendIdleMs);
+    this.restart(timeout.sendIdleMs ?? timeout.answerMs);
   }
 
   /** Bytes of the body moved. */
   moved(): void {
-    if (!this.bodyOut && "sendIdleMs" in this.timeout) this.restart(this.timeout.sendIdleMs);
+    const idle = this.timeout.sendIdleMs;
+    if (!this.bodyOut && !this.answering && idle !== undefined) this.restart(idle);
   }
 
-  /** The last byte of the body is out (or the answer has begun, which says the same). */
+  /** The platform's upload-complete signal: the last byte of the body is out. */
   sent(): void {
     if (this.bodyOut) return;
     this.bodyOut = true;
-    if ("answerMs" in this.timeout) this.restart(this.timeout.answerMs);
+    if (!this.answering) this.restart(this.timeout.answerMs);
+  }
+
+  /** The answer began, or more of it came. */
+  answerMoved(): void {
+    this.answering = true;
+    this.restart(this.timeout.betweenBytesMs);
   }
 
   stop(): void {
@@ -295,16 +326,25 @@ function cameFromElsewhere(response: Response, sent: URL): boolean {
   }
 }
 
-/** Reads the whole body, refusing one larger than `limit` bytes without reading past it. */
+/**
+ * Reads the whole body, refusing one larger than `limit` bytes without reading past it, and
+ * reports each step with the size the service gave (none for a compressed answer, whose
+ * Content-Length counts other bytes than the ones read).
+ */
 async function readAtMost(
   response: Response,
   limit: number,
-  progress: (answerBytes: number) => void,
+  progress: (answerBytes: number, total?: number) => void,
 ): Promise<Uint8Array> {
-  const declared = Number(response.headers.get("Content-Length") ?? "");
+  const length = response.headers.get("Content-Length");
+  const declared = length === null || length.trim() === "" ? NaN : Number(length);
   if (Number.isFinite(declared) && declared > limit) {
     throw new NoAnswerError("size", `the answer is ${declared} bytes`);
   }
+  const total =
+    Number.isFinite(declared) && response.headers.get("Content-Encoding") === null
+      ? declared
+      : undefined;
   const stream = response.body;
   if (stream === null || stream === undefined || typeof stream.getReader !== "function") {
     // Platforms without streamed bodies hand over the whole answer at once.
@@ -315,13 +355,13 @@ async function readAtMost(
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
+  let read = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    length += value.length;
-    progress(length);
-    if (length > limit) {
+    read += value.length;
+    progress(read, total);
+    if (read > limit) {
       // The request's own abort may have errored the stream already: cancelling it then
       // rejects, and nobody is left to hear that.
       reader.cancel().catch(() => undefined);
@@ -330,7 +370,7 @@ async function readAtMost(
     chunks.push(value);
   }
   if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
-  const bytes = new Uint8Array(length);
+  const bytes = new Uint8Array(read);
   let at = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, at);

@@ -58,4 +58,55 @@ describe("decodeBody", () => {
   it("refuses UTF-8 that is not well formed", () => {
     expect(() => decodeBody(bytes(0xe9), json("utf-8"))).toThrow();
   });
+
+  // A mark at the start decides the decoding, as a browser's decoder does: without it an
+  // accepting "Successful" would read as a refusal.
+  const utf16le = (text: string) =>
+    bytes(0xff, 0xfe, ...[...text].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]));
+  const utf16be = (text: string) =>
+    bytes(0xfe, 0xff, ...[...text].flatMap((c) => [c.charCodeAt(0) >> 8, c.charCodeAt(0) & 0xff]));
+  it.each([
+    {
+      name: "a UTF-8 mark with no charset",
+      type: "text/plain",
+      body: bytes(0xef, 0xbb, 0xbf, 0x4f, 0x4b),
+      want: "OK",
+    },
+    {
+      name: "a UTF-8 mark over a Latin-1 charset",
+      type: "text/plain; charset=iso-8859-1",
+      body: bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9),
+      want: "\u00e9",
+    },
+    {
+      name: "a UTF-16LE mark",
+      type: "text/plain",
+      body: utf16le("Successful"),
+      want: "Successful",
+    },
+    {
+      name: "a UTF-16BE mark over a UTF-8 charset",
+      type: "text/plain; charset=utf-8",
+      body: utf16be("Ọlá ₦"),
+      want: "Ọlá ₦",
+    },
+    {
+      name: "a UTF-16LE surrogate pair",
+      type: null,
+      body: bytes(0xff, 0xfe, 0x3d, 0xd8, 0x00, 0xde),
+      want: "\u{1f600}",
+    },
+    { name: "only a mark", type: null, body: bytes(0xfe, 0xff), want: "" },
+  ])("reads $name", ({ type, body, want }) => {
+    expect(decodeBody(body, type)).toBe(want);
+  });
+
+  it.each([
+    { name: "UTF-16 with an odd byte", body: bytes(0xff, 0xfe, 0x41, 0x00, 0x42) },
+    { name: "UTF-16 with a lone high surrogate", body: bytes(0xff, 0xfe, 0x3d, 0xd8, 0x41, 0x00) },
+    { name: "UTF-16 with a lone low surrogate", body: bytes(0xfe, 0xff, 0xde, 0x00) },
+    { name: "UTF-8 after its mark not well formed", body: bytes(0xef, 0xbb, 0xbf, 0xe9) },
+  ])("refuses $name", ({ body }) => {
+    expect(() => decodeBody(body, "text/plain; charset=iso-8859-1")).toThrow();
+  });
 });

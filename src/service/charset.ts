@@ -42,10 +42,17 @@ export function charsetOf(contentType: string | null): string | undefined {
 }
 
 /**
- * Decodes the bytes by the named charset. UTF-8 that is not well formed is an error; an unnamed
- * or unknown charset reads as Latin-1, each byte one code point.
+ * Decodes the bytes: by their byte-order mark where they start with one (UTF-8, UTF-16LE or
+ * UTF-16BE, whatever the Content-Type says, as a browser decodes a page), else by the named
+ * charset. Text that is not well formed in its encoding is an error; an unnamed or unknown
+ * charset reads as Latin-1, each byte one code point.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return decodeUtf8(bytes.subarray(3));
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return decodeUtf16(bytes.subarray(2), true);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeUtf16(bytes.subarray(2), false);
   const charset = charsetOf(contentType);
   if (charset !== undefined && utf8Names.has(charset)) return decodeUtf8(bytes);
   if (charset !== undefined && asciiNames.has(charset)) return decodeAscii(bytes);
@@ -66,6 +73,31 @@ export function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   if (bytes.every((b) => b < 0x80)) return decodeLatin1(bytes);
   throw new TypeError("the answer is not US-ASCII as its charset says");
+}
+
+/**
+ * UTF-16 in the given byte order, after its mark. An odd byte at the end or a surrogate without
+ * its other half is an error, as in UTF-8 that is not well formed.
+ */
+function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) throw new TypeError("the answer is not whole UTF-16 text");
+  const units = new Uint16Array(bytes.length / 2);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  for (let i = 0; i < units.length; i++) units[i] = view.getUint16(2 * i, littleEndian);
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i] as number;
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = units[i + 1];
+    if (unit > 0xdbff || next === undefined || next < 0xdc00 || next > 0xdfff) {
+      throw new TypeError("the answer is not well-formed UTF-16");
+    }
+    i++;
+  }
+  let text = "";
+  for (let start = 0; start < units.length; start += chunk) {
+    text += String.fromCharCode(...units.subarray(start, start + chunk));
+  }
+  return text;
 }
 
 export function decodeUtf8(bytes: Uint8Array): string {

@@ -7,10 +7,12 @@
 export type HttpInit = RequestInit & {
   /** The body goes out: `sent` bytes of it so far, of `total`. */
   onUpload?: (sent: number, total: number) => void;
-  /** The body has been handed over whole: the upload is complete. */
+  /** The platform's upload-complete signal: the body has gone out whole. */
   onSent?: () => void;
-  /** The answer's body arrives: its bytes so far. */
-  onAnswerBytes?: (bytes: number) => void;
+  /** The answer's status and headers have come. */
+  onAnswerBegan?: () => void;
+  /** The answer's body arrives: its bytes so far, and its whole size where that is known. */
+  onAnswerBytes?: (bytes: number, total?: number) => void;
 };
 
 /**

@@ -1,12 +1,12 @@
 // A strict JSON reader that keeps what JSON.parse loses: whether a number was written as a
 // real (250.0, 2.5e2) or as a whole (250). Reals come back as numbers, wholes as bigints.
 //
-// The engine's JSON.parse does the heavy work: a JS loop over every character is slow on V8 and
-// ten times slower on Hermes, which has no JIT. A walk over what it read then finds each number's
-// text to tell wholes from reals. The walk checks every token it steps over against the text, so
-// it gives up on anything JSON.parse reads differently from us (duplicate keys, keys that are
-// array indices, which objects put first, nesting past the limit, Hermes's laxer numbers), and
-// then the strict reader below decides.
+// The platform's JSON.parse does the heavy work, far quicker than a loop in JavaScript over every
+// character, most of all on a phone. A walk over what it read then finds each number's text to
+// tell wholes from reals. The walk checks every token it steps over against the text, so it gives
+// up on anything JSON.parse reads differently from us (duplicate keys, keys that are array
+// indices, which objects put first, nesting past the limit, numbers that a phone's JSON.parse
+// takes and JSON does not), and then the strict reader below decides.
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 /**
@@ -15,10 +15,17 @@ export type JsonValue = null | boolean | number | bigint | string | JsonValue[] 
  */
 export type JsonObject = { [key: string]: JsonValue };
 
+/**
+ * What kind of fault the reader met: "syntax", text that is not JSON; "depth", JSON nested past
+ * what is read (JSON still, but not an answer the app takes).
+ */
+export type JsonFault = "syntax" | "depth";
+
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
     readonly position: number,
+    readonly fault: JsonFault = "syntax",
   ) {
     super(`${message} at position ${position}`);
     this.name = "JsonSyntaxError";
@@ -92,8 +99,8 @@ function readEscapedString(text: string, start: number): string {
 /** Whether the number read by the last numberEnd call had a fraction or an exponent. */
 let numberIsReal = false;
 
-// Characters are compared as one-character strings, cheaper than charCodeAt on Hermes (a call
-// into the engine there). Past the end of the text they are undefined, and compare false.
+// Characters are compared as one-character strings, which costs a phone less than a charCodeAt
+// call per character. Past the end of the text they are undefined, and compare false.
 
 /** The end of the JSON number at pos, or -1 when none starts there. */
 function numberEnd(text: string, pos: number): number {
@@ -133,9 +140,9 @@ function numberEnd(text: string, pos: number): number {
 // returns the position after it, or -1 when the text there is not what JSON.parse read. A string
 // is found by its quotes, so that every step lands exactly on the next token: then a duplicate
 // key, which JSON.parse drops, shows as a member left over where the walk expects the end.
-// Hermes calls no function inline, so the common steps are written out where they are taken: a
-// string is stepped over at once when no backslash can be in it and its closing quote is the
-// first one after its opening quote.
+// The walk runs over every token of every answer, so its common steps are written out where they
+// are taken rather than called: a string is stepped over at once when no backslash can be in it
+// and its closing quote is the first one after its opening quote.
 
 /** Where the next backslash is, from some earlier string on (the length when there is none). */
 let nextBackslash = 0;
@@ -227,9 +234,9 @@ function stepArray(array: unknown[], text: string, pos: number, depth: number): 
 function stepObject(object: object, text: string, pos: number, depth: number): number {
   const slots = object as Record<string, unknown>;
   let first = true;
-  // for-in takes the keys in the order of Object.keys without making an array of them, and is
-  // the quicker on both engines. It would take an enumerable key inherited from a changed
-  // Object.prototype as well: the walk then finds no such member in the text, and gives up.
+  // for-in takes the keys in the order of Object.keys without making an array of them. It would
+  // take an enumerable key inherited from a changed Object.prototype as well: the walk then finds
+  // no such member in the text, and gives up.
   for (const key in slots) {
     if (first) {
       // Objects list keys that are array indices first, whatever order the text has them in;
@@ -320,7 +327,7 @@ export function readStrictly(text: string): JsonValue {
       }
       throw new JsonSyntaxError("Expected a key", pos);
     } else if (c === "{" || c === "[") {
-      if (depth >= maxDepth) throw new JsonSyntaxError("Nested too deeply", pos);
+      if (depth >= maxDepth) throw new JsonSyntaxError("Nested too deeply", pos, "depth");
       const close = c === "{" ? "}" : "]";
       c = text[(pos = skipWhitespace(text, pos + 1))];
       if (c === close) {

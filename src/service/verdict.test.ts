@@ -1,6 +1,7 @@
 import { JsonSyntaxError, readJson } from "./json";
 import { RecordReadError } from "./models/read";
-import { isPage, readFailure, standingOf, type EndCause } from "./verdict";
+import type { Outcome } from "./baseUrl";
+import { applicationEnd, isPage, readFailure, standingOf, type EndCause } from "./verdict";
 
 describe("standingOf", () => {
   it.each<{ cause: EndCause; status?: number; want: string }>([
@@ -73,5 +74,75 @@ describe("isPage", () => {
     { text: "", want: false },
   ])("$text: $want", ({ text, want }) => {
     expect(isPage(text)).toBe(want);
+  });
+});
+
+describe("applicationEnd", () => {
+  const out = { sent: true } as const;
+  it.each<{ name: string; outcome: Outcome; want: string }>([
+    { name: "a text answer", outcome: { kind: "answer", body: "Successful" }, want: "answer" },
+    { name: "an empty 200", outcome: { kind: "answer", body: "" }, want: "unusable" },
+    {
+      name: "a portal's page",
+      outcome: { kind: "answer", body: "<!DOCTYPE html><html>Successful</html>" },
+      want: "unreached",
+    },
+    // Nothing, or not all of the body, reached the service.
+    { name: "no connection", outcome: { kind: "none", cause: "transport" }, want: "unreached" },
+    {
+      name: "a time-out while sending",
+      outcome: { kind: "none", cause: "timeout" },
+      want: "unreached",
+    },
+    { name: "a redirect away", outcome: { kind: "none", cause: "redirect" }, want: "unreached" },
+    {
+      name: "a 502 before the body was out",
+      outcome: { kind: "none", cause: "status", status: 502 },
+      want: "unreached",
+    },
+    // The whole body went out and nothing readable came back.
+    {
+      name: "a reset after the body",
+      outcome: { kind: "none", cause: "transport", ...out },
+      want: "mayHaveArrived",
+    },
+    {
+      name: "no answer in time",
+      outcome: { kind: "none", cause: "timeout", ...out },
+      want: "mayHaveArrived",
+    },
+    {
+      name: "a 502 after the body",
+      outcome: { kind: "none", cause: "status", status: 502, ...out },
+      want: "mayHaveArrived",
+    },
+    {
+      name: "an answer too large",
+      outcome: { kind: "none", cause: "size", ...out },
+      want: "mayHaveArrived",
+    },
+    {
+      name: "an answer not in its charset",
+      outcome: { kind: "none", cause: "unreadable", ...out },
+      want: "mayHaveArrived",
+    },
+    // An answer came that cannot be used, or the body was refused for its size.
+    {
+      name: "a 429",
+      outcome: { kind: "none", cause: "status", status: 429, ...out },
+      want: "unusable",
+    },
+    {
+      name: "a 201",
+      outcome: { kind: "none", cause: "status", status: 201, ...out },
+      want: "unusable",
+    },
+    {
+      name: "a 413",
+      outcome: { kind: "none", cause: "status", status: 413, ...out },
+      want: "tooLarge",
+    },
+  ])("$name: $want", ({ outcome, want }) => {
+    expect(applicationEnd(outcome).kind).toBe(want);
   });
 });

@@ -1,7 +1,9 @@
 // What the end of a request says about what was asked: the one rule that every screen follows.
 // Only an answer about the identifier is a verdict (a record read, or 404); when nothing usable
-// came back at all, or an answer came that cannot be used, the screen says so instead.
-import type { NoAnswerCause } from "./baseUrl";
+// came back at all, or an answer came that cannot be used, the screen says so instead. The
+// application, which changes something at the service, is told by what reached the service.
+// The words for each end belong to the screens (ui/failureTexts.ts).
+import type { NoAnswerCause, Outcome } from "./baseUrl";
 import { JsonSyntaxError } from "./json";
 
 /**
@@ -9,13 +11,6 @@ import { JsonSyntaxError } from "./json";
  * came back from the service at all. "unusable": an answer came, but cannot be used.
  */
 export type Standing = "verdict" | "unreachable" | "unusable";
-
-/** Shown in the place of a verdict when nothing usable came back from the service. */
-export const connectionMessage =
-  "Could not reach the revenue service. Check the connection and try again.";
-
-/** Shown in the place of a verdict when an answer came that cannot be used. */
-export const unusableMessage = "The revenue service's answer could not be used. Try again later.";
 
 /**
  * Why a request ended with nothing to take: how it got no answer (the client's causes), or why
@@ -56,10 +51,7 @@ export function standingOf(cause: EndCause, status?: number): Standing {
  * (not an object, a value of a wrong kind, nested past what is read).
  */
 export function readFailure(error: unknown): "notJson" | "unreadable" {
-  if (error instanceof JsonSyntaxError && !error.message.startsWith("Nested too deeply")) {
-    return "notJson";
-  }
-  return "unreadable";
+  return error instanceof JsonSyntaxError && error.fault === "syntax" ? "notJson" : "unreadable";
 }
 
 /**
@@ -70,14 +62,46 @@ export function isPage(body: string): boolean {
   return body.trimStart().startsWith("<");
 }
 
-/** The text for an end of the given standing: the screen's own verdict text, or ours. */
-export function failureText(standing: Standing, verdictText: string): string {
-  switch (standing) {
-    case "verdict":
-      return verdictText;
-    case "unreachable":
-      return connectionMessage;
-    case "unusable":
-      return unusableMessage;
+/**
+ * How the application ended, told by what reached the service. "answer": the service's text
+ * answer. "unreached": nothing of it reached the service, or not all of the body (no
+ * connection, a reset or time-out before the platform said the body was out, a redirect away,
+ * a portal's page). "mayHaveArrived": the whole body went out and nothing readable came back
+ * (a time-out or reset after it, a 5xx, an answer too large or undecodable), so the service may
+ * hold it. "unusable": an answer that cannot be used (another 4xx or 2xx, an empty 200).
+ * "tooLarge": 413, the body was refused for its size.
+ */
+export type ApplicationEnd =
+  | { kind: "answer"; text: string }
+  | { kind: "unreached" }
+  | { kind: "mayHaveArrived" }
+  | { kind: "unusable" }
+  | { kind: "tooLarge" };
+
+export function applicationEnd(outcome: Outcome): ApplicationEnd {
+  if (outcome.kind === "answer") {
+    if (outcome.body === "") return { kind: "unusable" };
+    if (isPage(outcome.body)) return { kind: "unreached" };
+    return { kind: "answer", text: outcome.body };
+  }
+  const bodyOut = outcome.sent === true;
+  switch (outcome.cause) {
+    case "status": {
+      const status = outcome.status ?? 0;
+      if (status === 413) return { kind: "tooLarge" };
+      if (status >= 500 && status <= 599) return { kind: bodyOut ? "mayHaveArrived" : "unreached" };
+      // A redirect that was not followed came from no service.
+      if (status >= 300 && status <= 399) return { kind: "unreached" };
+      return { kind: "unusable" };
+    }
+    case "transport":
+    case "timeout":
+    case "size":
+    case "unreadable":
+      return { kind: bodyOut ? "mayHaveArrived" : "unreached" };
+    case "redirect":
+    case "address":
+    case "aborted":
+      return { kind: "unreached" };
   }
 }

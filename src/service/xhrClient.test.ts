@@ -1,134 +1,104 @@
+// The layer over the phone's own XMLHttpRequest (React Native's), whose native network is held
+// by the test transport: the order of events is the platform's.
+import { holdRequests } from "../testing/transport";
 import { refusedConnections } from "./connections";
-import { RedirectRefused } from "./http";
+import { RedirectRefused, type HttpInit } from "./http";
 import { xhrClient } from "./xhrClient";
 
 jest.mock("./connections", () => ({ refusedConnections: jest.fn(() => 0) }));
 
-/** Just enough of XMLHttpRequest to drive the client by hand. */
-class FakeXhr {
-  static last: FakeXhr | undefined;
-  upload: {
-    onprogress?: (event: { loaded: number; total: number; lengthComputable: boolean }) => void;
-    onload?: () => void;
-  } = {};
-  onprogress?: (event: { loaded: number }) => void;
-  onreadystatechange?: () => void;
-  readyState = 1;
-  onload?: () => void;
-  onerror?: () => void;
-  onabort?: () => void;
-  responseType = "";
-  status = 0;
-  responseURL = "";
-  response: unknown = null;
-  sent: { method: string; address: string; headers: Record<string, string>; body: unknown } = {
-    method: "",
-    address: "",
-    headers: {},
-    body: undefined,
-  };
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open(method: string, address: string) {
-    this.sent.method = method;
-    this.sent.address = address;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.sent.headers[name] = value;
-  }
-  getResponseHeader(name: string) {
-    return name.toLowerCase() === "content-type" ? "text/plain; charset=utf-8" : null;
-  }
-  send(body: unknown) {
-    this.sent.body = body;
-  }
-  abort() {
-    this.onabort?.();
-  }
-}
-
-const original = globalThis.XMLHttpRequest;
+let transport: ReturnType<typeof holdRequests>;
 beforeEach(() => {
-  globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+  transport = holdRequests();
 });
-afterEach(() => {
-  globalThis.XMLHttpRequest = original;
-});
+afterEach(() => transport.restore());
 
-const current = () => {
-  if (FakeXhr.last === undefined) throw new Error("nothing was sent");
-  return FakeXhr.last;
+const held = () => {
+  const latest = transport.requests[transport.requests.length - 1];
+  if (latest === undefined) throw new Error("nothing was sent");
+  return latest;
 };
+
+/** Sends through the layer, noting every step it reports. */
+function send(init: HttpInit = {}) {
+  const steps: string[] = [];
+  const pending = xhrClient("https://svc.test/api/public/apply/signout", {
+    onUpload: (sent, total) => steps.push(`up ${sent}/${total}`),
+    onSent: () => steps.push("sent"),
+    onAnswerBegan: () => steps.push("began"),
+    onAnswerBytes: (bytes, total) => steps.push(`answer ${bytes}/${total}`),
+    ...init,
+  });
+  return { steps, pending };
+}
 
 describe("xhrClient", () => {
   it("sends the request and reports each step of the upload and the answer", async () => {
-    const steps: string[] = [];
-    const pending = xhrClient("https://svc.test/api/public/apply/signout", {
+    const { steps, pending } = send({
       method: "POST",
       headers: { "Content-Type": "application/json; charset=utf-8" },
       body: '{"a":1}',
-      onUpload: (sent, total) => steps.push(`up ${sent}/${total}`),
-      onSent: () => steps.push("sent"),
-      onAnswerBytes: (bytes) => steps.push(`answer ${bytes}`),
     });
-    const xhr = current();
-    expect(xhr.sent).toEqual({
+    expect(held().init).toMatchObject({
       method: "POST",
-      address: "https://svc.test/api/public/apply/signout",
-      headers: { "Content-Type": "application/json; charset=utf-8" },
+      headers: { "content-type": "application/json; charset=utf-8" },
       body: '{"a":1}',
     });
-    xhr.upload.onprogress?.({ loaded: 3, total: 7, lengthComputable: true });
-    xhr.upload.onprogress?.({ loaded: 7, total: 7, lengthComputable: true });
-    xhr.upload.onload?.();
-    xhr.readyState = 2;
-    xhr.onreadystatechange?.();
-    xhr.onprogress?.({ loaded: 10 });
-    Object.assign(xhr, {
-      status: 200,
-      responseURL: "https://svc.test/api/public/apply/signout",
-      response: new TextEncoder().encode("Successful").buffer,
-    });
-    xhr.onload?.();
+    await held().upload(3);
+    await held().answer(200, "Successful", "text/plain; charset=utf-8");
     const response = await pending;
-    // The end of the upload is told once, however many signs of it come.
-    expect(steps).toEqual(["up 3/7", "up 7/7", "sent", "answer 10"]);
+    expect(steps).toEqual(["up 3/7", "up 7/7", "sent", "began", "answer 10/undefined"]);
     expect(response.status).toBe(200);
     expect(response.url).toBe("https://svc.test/api/public/apply/signout");
     expect(response.headers.get("Content-Type")).toBe("text/plain; charset=utf-8");
     expect(new TextDecoder().decode(await response.arrayBuffer())).toBe("Successful");
   });
 
-  it("takes the answer's first headers as the end of an upload that never said so", async () => {
-    // React Native reports the upload's steps, never its end.
-    let sent = 0;
-    void xhrClient("https://svc.test/x", { method: "POST", body: "{}", onSent: () => sent++ });
-    const xhr = current();
-    xhr.upload.onprogress?.({ loaded: 1, total: 0, lengthComputable: false });
-    expect(sent).toBe(0);
-    xhr.readyState = 2;
-    xhr.onreadystatechange?.();
-    expect(sent).toBe(1);
+  it.each([
+    { name: "before a byte went out", sent: 0 },
+    { name: "with part of the body out", sent: 3 },
+  ])("never says the body is out when the connection breaks $name", async ({ sent }) => {
+    // The platform sets the ready state to DONE before the error: that says nothing of the body.
+    const { steps, pending } = send({ method: "POST", body: '{"a":1}' });
+    if (sent > 0) await held().upload(sent);
+    const failed = expect(pending).rejects.toThrow("Network request failed");
+    await held().fail("Connection reset");
+    await failed;
+    expect(steps).not.toContain("sent");
+    expect(steps).not.toContain("began");
   });
 
-  it("fails as a broken connection, and when its caller gives it up", async () => {
-    const broken = xhrClient("https://svc.test/x", {});
-    current().onerror?.();
-    await expect(broken).rejects.toThrow("Network request failed");
+  it("gives the size of the answer where the service gave one", async () => {
+    const { steps, pending } = send();
+    await held().begin(200, "application/json", 4096);
+    await held().arrive(1024);
+    await held().answer(200, "x".repeat(4096));
+    await pending;
+    expect(steps).toEqual(["began", "answer 1024/4096", "answer 4096/4096"]);
+  });
+
+  it("settles once when its caller gives it up, also after the platform has ended it", async () => {
     const abort = new AbortController();
-    const given = xhrClient("https://svc.test/x", { signal: abort.signal });
+    const { pending } = send({ signal: abort.signal });
     abort.abort(new Error("given up"));
-    await expect(given).rejects.toThrow("given up");
+    await expect(pending).rejects.toThrow("given up");
+    expect(held().init.signal.aborted).toBe(true);
+
+    const later = new AbortController();
+    const done = send({ signal: later.signal });
+    await held().answer(200, "{}");
+    later.abort(new Error("too late"));
+    await expect(done.pending).resolves.toMatchObject({ status: 200 });
   });
 
   it("fails as a refused redirect when the page's policy refused a hop meanwhile", async () => {
     const refused = jest.mocked(refusedConnections);
     refused.mockReturnValue(3);
-    const pending = xhrClient("https://svc.test/x", { method: "POST", body: "{}" });
+    const { pending } = send({ method: "POST", body: "{}" });
     // The browser tells of the refusal just after the error.
-    current().onerror?.();
     refused.mockReturnValue(4);
-    await expect(pending).rejects.toBeInstanceOf(RedirectRefused);
+    const failed = expect(pending).rejects.toBeInstanceOf(RedirectRefused);
+    await held().fail();
+    await failed;
   });
 });

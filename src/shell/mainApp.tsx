@@ -2,7 +2,6 @@ import { NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { StatusBar } from "expo-status-bar";
 import {
-  Component,
   lazy,
   startTransition,
   Suspense,
@@ -13,18 +12,19 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
-  type ReactNode,
 } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { initialWindowMetrics, SafeAreaProvider } from "react-native-safe-area-context";
 
 import { debugLog } from "../base/debugLog";
-import { Home, type HomeCallbacks } from "../screens/menu/home";
+import { Home } from "../screens/menu/home";
 import { pageChanged } from "../base/platformBack";
 import { FreshRootContext, type RouteName, type Routes } from "../ui/routes";
 import { makeNavigationTheme, makePalette, makeTheme } from "../base/theme";
 import { paperIcon } from "../ui/icons";
+import { PageFailure, PagesNotFetched } from "./pageFailure";
+import { menuTiles, routePages, type PageName, type TileEntry } from "./pageTable";
 import { RaisedButton } from "../ui/raisedButton";
 
 const Stack = createNativeStackNavigator<Routes>();
@@ -32,17 +32,20 @@ const Stack = createNativeStackNavigator<Routes>();
 type Screens = typeof import("./screens");
 
 let screensFile: Promise<Screens> | undefined;
+/** The pages file once it has come: a page opened after that draws at once. */
+let screensIn: Screens | undefined;
 // A phone's connection can drop for a moment: the file is asked for again after these pauses.
 const tryAgainMs = [1000, 3000];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Every page but the menu, fetched once; after a failure the next caller fetches it again. */
-function fetchScreens(): Promise<Screens> {
+export function fetchScreens(): Promise<Screens> {
   screensFile ??= tryAgainMs
     .reduce<Promise<Screens>>(
       (fetched, ms) => fetched.catch(() => pause(ms).then(() => import("./screens"))),
       import("./screens"),
     )
+    .then((all) => (screensIn = all))
     .catch((error: unknown) => {
       screensFile = undefined;
       throw error;
@@ -71,38 +74,19 @@ function prefetchScreensWhenIdle(): () => void {
  * nothing meanwhile, and the menu's body keeps the menu (its switch is a transition).
  */
 function later(name: keyof Screens): ComponentType {
-  return lazy(() => fetchScreens().then((all) => ({ default: all[name] })));
-}
-
-/**
- * What stands in for a page whose file could not be fetched, even after the pauses above: a
- * short message and a way to fetch the app anew (only the web fetches pages apart).
- */
-export class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    debugLog(`A page could not be loaded: ${String(error)}`);
-  }
-
-  render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>
-          This page could not be loaded. Check the connection and try again.
-        </Text>
-        <RaisedButton
-          label="Try again"
-          onPress={() => (globalThis as { location?: { reload: () => void } }).location?.reload()}
-        />
-      </View>
-    );
-  }
+  const Lazy = lazy(() =>
+    fetchScreens().then(
+      (all) => ({ default: all[name] }),
+      (error: unknown) => {
+        throw new PagesNotFetched(error);
+      },
+    ),
+  );
+  return function Later(): ReactElement {
+    // Chosen once for each opening, so a page never turns into another component while open.
+    const [Page] = useState<ComponentType>(() => screensIn?.[name] ?? Lazy);
+    return <Page />;
+  };
 }
 
 /** A route's page, which shows nothing until its screen has come. */
@@ -118,19 +102,19 @@ function pageOf(Page: ComponentType): ComponentType {
   };
 }
 
-/** The screen that each menu tile puts in the root's body. */
-const bodyScreens = {
-  callRw: later("Rworthiness"),
-  callContact: later("Contact"),
-  callTcode: later("MyDashboard"),
-  callValidity: later("Validity"),
-  callBP: later("Premises"),
-  callTcc: later("Tcc"),
-  callVsinSearch: later("Vsin"),
-  callPayVerify: later("PaymentVerify"),
-} satisfies { [Switcher in keyof HomeCallbacks]: ComponentType };
+// One page component per page of the file, so that a tile and a route showing the same page
+// share it.
+const pages = new Map<PageName, ComponentType>();
+function pageNamed(name: PageName): ComponentType {
+  let page = pages.get(name);
+  if (page === undefined) {
+    page = later(name);
+    pages.set(name, page);
+  }
+  return page;
+}
 
-type Switcher = keyof typeof bodyScreens;
+type Switcher = TileEntry["page"];
 
 // The route table's "/dashboards" page: a fresh root application, which starts at the menu. The
 // move to the route was the change of page; the new root only stands in for it.
@@ -142,17 +126,10 @@ function FreshRootPage(): null {
 
 /** The page each named route builds; "/" is the root's body, drawn by MainApp itself. */
 const screens = {
-  "/dashboard": pageOf(bodyScreens.callTcode),
+  ...(Object.fromEntries(
+    Object.entries(routePages).map(([route, page]) => [route, pageOf(pageNamed(page))]),
+  ) as { [R in keyof typeof routePages]: ComponentType }),
   "/dashboards": FreshRootPage,
-  "/tcode": pageOf(later("TCode")),
-  "/signin": pageOf(later("SignIn")),
-  "/signout": pageOf(later("SignoOut")),
-  "/verify": pageOf(later("OtpInputExample")),
-  "/conditions": pageOf(later("Conditions")),
-  "/display": pageOf(later("SignoutDisplay")),
-  "/success": pageOf(later("SuccessScreen")),
-  "/successs": pageOf(later("SignInSuccessScreen")),
-  privacy: pageOf(later("Privacy")),
 } satisfies { [R in Exclude<RouteName, "/">]: ComponentType };
 
 const paperSettings = { icon: paperIcon };
@@ -169,18 +146,12 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
   const theme = useMemo(() => makeTheme(palette), [palette]);
   const navigationTheme = useMemo(() => makeNavigationTheme(palette), [palette]);
 
-  const switchers = useMemo(() => {
-    const all = {} as { [S in Switcher]: () => void };
-    for (const name of Object.keys(bodyScreens) as Switcher[]) {
-      all[name] = () => {
-        pageChanged();
-        startTransition(() => setCurrentScreen(name));
-      };
-    }
-    return all;
+  const open = useCallback((tile: TileEntry) => {
+    pageChanged();
+    startTransition(() => setCurrentScreen(tile.page));
   }, []);
 
-  const Body = currentScreen === "home" ? undefined : bodyScreens[currentScreen];
+  const Body = currentScreen === "home" ? undefined : pageNamed(currentScreen);
 
   useEffect(prefetchScreensWhenIdle, []);
 
@@ -195,7 +166,9 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
           <Stack.Screen name="/">
             {() => (
               <PageFailure>
-                <Suspense fallback={null}>{Body ? <Body /> : <Home {...switchers} />}</Suspense>
+                <Suspense fallback={null}>
+                  {Body ? <Body /> : <Home tiles={menuTiles} onSelect={open} />}
+                </Suspense>
               </PageFailure>
             )}
           </Stack.Screen>

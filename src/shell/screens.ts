@@ -17,3 +17,4 @@ export { TCode } from "../screens/vehicle/tcode";
 export { MyDashboard } from "../screens/menu/tcodeDashboard";
 export { Validity } from "../screens/vehicle/validity";
 export { Vsin } from "../screens/taxpayer/vsin";
+export { Recheck, ShiftChecks } from "../screens/checks/shiftChecks";

@@ -24,3 +24,39 @@ describe("openLocalStores in a browser", () => {
     expect(registerDocumentDirectory).not.toThrow();
   });
 });
+
+describe("openLocalStores in a browser that keeps no site data", () => {
+  // Chromium with site data blocked throws on reading the property itself (even `typeof`).
+  const denied = () => {
+    throw new DOMException(
+      "Failed to read the 'localStorage' property from 'Window': Access is denied for this document.",
+      "SecurityError",
+    );
+  };
+  const full = () => {
+    throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      name: "reading the storage is refused",
+      refuse: () => jest.spyOn(window, "localStorage", "get").mockImplementation(denied),
+    },
+    {
+      name: "writing to it is refused",
+      refuse: () => jest.spyOn(Storage.prototype, "setItem").mockImplementation(full),
+    },
+  ])("keeps the stores in memory and says so in the debug log when $name", async ({ refuse }) => {
+    localStorage.clear();
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    refuse();
+    await expect(openLocalStores()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^The local stores are kept in memory: .*(SecurityError|QuotaExceededError)/,
+      ),
+    );
+  });
+});

@@ -3,26 +3,32 @@ import type { ReactElement } from "react";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { FreshRootHost, type StartAt } from "../shell/mainApp";
+import { fetchScreens, FreshRootHost, type StartAt } from "../shell/mainApp";
 import { makePalette, makeTheme } from "../base/theme";
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+// The app fetches its pages file once the menu is up (the real dynamic import, as shipped); the
+// tests start as a user does who opens a page after that.
+beforeAll(() => fetchScreens());
 
-export function withSafeArea(element: ReactElement): ReactElement {
+/** How far the system bars and cut-outs reach into the window at each edge. */
+export type Insets = { top: number; left: number; right: number; bottom: number };
+
+const noInsets: Insets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/** A 412 by 915 window, by default with nothing drawn over it. */
+export function withSafeArea(element: ReactElement, insets: Insets = noInsets): ReactElement {
+  const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets };
   return <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
 }
 
 /** Renders the whole app as it is after start-up: the root application at its menu. */
-export function renderApp() {
-  return render(withSafeArea(<FreshRootHost />));
+export function renderApp(insets?: Insets) {
+  return render(withSafeArea(<FreshRootHost />, insets));
 }
 
 /** Renders the whole app started at a named route, with its argument, in the real navigator. */
-export function renderAt(start: StartAt) {
-  return render(withSafeArea(<FreshRootHost start={start} />));
+export function renderAt(start: StartAt, insets?: Insets) {
+  return render(withSafeArea(<FreshRootHost start={start} />, insets));
 }
 
 /** Renders one screen in the app's theme, for screens that need no navigator. */

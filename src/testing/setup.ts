@@ -3,6 +3,7 @@
 import { act, cleanup } from "@testing-library/react-native";
 
 import { resetAllModuleState } from "../lookup/moduleState";
+import { setConnected } from "./network";
 
 let quiet: jest.SpyInstance | undefined;
 
@@ -12,10 +13,18 @@ beforeEach(() => {
 
 afterEach(() => {
   quiet?.mockRestore();
+  // Back online, told to whatever still listens, so that the next test starts online.
+  act(() => setConnected(true));
   // Screens go first, so that no mounted screen sees its values reset under it.
   cleanup();
   act(() => resetAllModuleState());
 });
+
+// The platform's network report, which a test can change (./network.ts).
+jest.mock("expo-network", () => ({
+  ...jest.requireActual<object>("expo-network"),
+  ...jest.requireActual<typeof import("./network")>("./network").fakeNetwork,
+}));
 
 // The faces are taken as loaded: icons would otherwise redraw themselves once a load that tests
 // never wait for ends.

@@ -1,8 +1,9 @@
 // Forms stay usable while the soft keyboard is open. Drawn edge to edge, an Android window keeps
 // its size when the keyboard opens (the keyboard only comes as an inset and an event), so the
 // page's body gives up the keyboard's height itself. A browser makes the page shorter instead.
-import { useRef, type ReactElement, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import {
+  Keyboard,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
@@ -13,8 +14,34 @@ import {
   type StyleProp,
   type ViewStyle,
 } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { focusedField } from "./focusedField";
+
+/** Whether the soft keyboard is open, following its openings and closings. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener("keyboardDidShow", () => setShown(true)),
+      Keyboard.addListener("keyboardDidHide", () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
+/**
+ * The room a scrolling page keeps at its end and sides, so that its last lines and buttons can
+ * be scrolled clear of the navigation bar and of cut-outs. The page's background still runs
+ * under them. While the keyboard is open, the body already ends at the keyboard's top, which
+ * covers the navigation bar: its height is not kept a second time.
+ */
+export function useScrollEndInsets(): { bottom: number; left: number; right: number } {
+  const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
+  return { bottom: keyboardShown ? 0 : insets.bottom, left: insets.left, right: insets.right };
+}
 
 /**
  * Holds a page's body, which ends at the top of the keyboard while one is open. The padding is
@@ -47,6 +74,7 @@ export function ScrollingBody({
 }): ReactElement {
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
+  const insets = useScrollEndInsets();
   const shown = useRef({ top: 0, height: 0 });
 
   const bringUp = () => {
@@ -84,6 +112,11 @@ export function ScrollingBody({
       onScroll={onScroll}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
     >
       <View ref={content} onFocus={bringUp} style={contentStyle}>
         {children}

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { Image, Platform, StyleSheet, type TextStyle } from "react-native";
-import { Appbar } from "react-native-paper";
+import { Appbar, Text } from "react-native-paper";
 
 import { onPlatformBack } from "../base/platformBack";
 import { useAppTheme } from "../base/theme";
@@ -48,8 +48,22 @@ export function AppBar({
         <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />
       )}
       <Appbar.Content
-        title={title}
-        titleStyle={[theme.largeTitle, { color: foreground }, styles.title]}
+        title={
+          // Paper's own title, but on up to two lines: a long title or large text wraps in the
+          // bar instead of being cut. The bar keeps its height, so the title grows no further
+          // than two lines of it hold.
+          <Text
+            variant="titleLarge"
+            style={[theme.largeTitle, { color: foreground }, styles.title]}
+            numberOfLines={2}
+            accessible
+            accessibilityRole={Platform.OS === "web" ? ("heading" as "header") : "header"}
+            testID="appbar-content-title-text"
+            maxFontSizeMultiplier={titleMostScale}
+          >
+            {title}
+          </Text>
+        }
         color={foreground}
       />
       {actions}
@@ -99,11 +113,14 @@ function usePlatformBack(action: (() => void) | undefined): void {
   }, [present, navigation]);
 }
 
-// A browser collapses runs of blanks in a one-line text; titles such as
-// "Verify  Business Premises Certificate" keep both of theirs.
-const keepBlanks = (Platform.OS === "web" ? { whiteSpace: "pre" } : {}) as TextStyle;
+// A browser collapses runs of blanks; titles such as "Verify  Business Premises Certificate"
+// keep both of theirs, and still wrap at a blank.
+const keepBlanks = (Platform.OS === "web" ? { whiteSpace: "pre-wrap" } : {}) as TextStyle;
+
+/** Two lines of the title at this scale are as high as the bar's content. */
+const titleMostScale = 1.3;
 
 const styles = StyleSheet.create({
   logo: { width: 85, height: 40 },
-  title: keepBlanks,
+  title: { lineHeight: 20, ...keepBlanks },
 });

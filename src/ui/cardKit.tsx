@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  sideLabel: { flexShrink: 0 },
+  // The label keeps its line; only in large text, when it would take more than half the row,
+  // does it wrap too.
+  sideLabel: { flexShrink: 0, maxWidth: "50%" },
   sideValue: { flexShrink: 1, textAlign: "right" },
   amount: { fontWeight: "700", color: colors.certificateValid, fontSize: 15 },
   endsLine: {

@@ -1,14 +1,26 @@
 import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { TouchableRipple } from "react-native-paper";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { webSiteAddress } from "../base/settings";
 import { colors } from "../base/theme";
+import { breakAnywhere } from "./cardKit";
 
-/** The footer of the menu and the dashboard: powered-by picture and the privacy policy link. */
+/**
+ * The footer of the menu and the dashboard: powered-by picture and the privacy policy link. Its
+ * white runs under the navigation bar; what it shows stands above the bar and clear of cut-outs.
+ */
 export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.row} role="contentinfo">
+    <View
+      style={[
+        styles.row,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      role="contentinfo"
+    >
       <View style={styles.gap} />
       <View style={styles.half}>
         <Image
@@ -43,8 +55,9 @@ const styles = StyleSheet.create({
   gap: { width: 5 },
   half: { flex: 1, alignItems: "center", justifyContent: "center" },
   powered: { height: 30, width: "100%" },
-  button: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8 },
+  button: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8, maxWidth: "100%" },
   label: { color: black, fontSize: 12, textAlign: "center" },
   privacy: { fontWeight: "700", textDecorationLine: "underline" },
-  site: { fontSize: 9 },
+  // In large text the address is wider than half the footer: it breaks rather than run out.
+  site: { fontSize: 9, ...breakAnywhere },
 });

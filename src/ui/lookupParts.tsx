@@ -9,6 +9,7 @@ import {
   type ComponentProps,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from "react";
 import {
   StyleSheet,
@@ -20,17 +21,22 @@ import {
 } from "react-native";
 import { Text, TextInput } from "react-native-paper";
 
-import { resultArea, type ResultArea, type ResultTexts } from "../lookup/lookup";
 import { editField, type FieldValue, type InputRule, type Selection } from "./textInput";
 import { colors, useAppTheme } from "../base/theme";
 import { useLookupState, type Lookup } from "../lookup/useLookup";
+import { resultArea, type ResultArea, type ResultTexts } from "./resultArea";
 import { AboveKeyboard, ScrollingBody } from "./aboveKeyboard";
 import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
+import { Announced } from "./announced";
+import { ConnectionBanner } from "./connectionBanner";
+import { PageCoverProvider, useCoverablePage } from "./modalLayer";
 
 /**
  * A page with the app bar and a body that scrolls when it is taller than the screen. The body
  * stays above an open keyboard, and a field that takes the focus comes up with what follows it.
+ * Every such page asks the service, so it says under the app bar when there is no network.
+ * While a dialog or menu is open over it, the page is hidden from screen readers and the keyboard.
  */
 export function FormPage({
   title,
@@ -46,13 +52,21 @@ export function FormPage({
   children: ReactNode;
 }): ReactElement {
   const theme = useAppTheme();
+  const { pageRef, hidden, cover } = useCoverablePage();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
-      <AboveKeyboard>
-        <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
-      </AboveKeyboard>
-    </View>
+    <PageCoverProvider value={cover}>
+      <View
+        ref={pageRef as RefObject<View>}
+        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
+        <AppBar title={title} onBack={onBack} actions={actions} />
+        <ConnectionBanner />
+        <AboveKeyboard>
+          <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
+        </AboveKeyboard>
+      </View>
+    </PageCoverProvider>
   );
 }
 
@@ -71,9 +85,10 @@ export function Gap({ size = 16 }: { size?: number }): ReactElement {
  * tracked so that an edit the rule changes or refuses leaves it where the edit was, instead of
  * at the end where the platform puts it when the text is set.
  */
-export function useTextField(rule: InputRule) {
-  const latest = useRef<FieldValue>({ text: "", selection: { start: 0, end: 0 } });
-  const [shown, setShown] = useState<{ text: string; selection?: Selection }>({ text: "" });
+export function useTextField(rule: InputRule, initial = "") {
+  const end = { start: initial.length, end: initial.length };
+  const latest = useRef<FieldValue>({ text: initial, selection: end });
+  const [shown, setShown] = useState<{ text: string; selection?: Selection }>({ text: initial });
   return {
     text: shown.text,
     /** Set only when the rule changed what the platform shows; otherwise the caret is its own. */
@@ -91,6 +106,18 @@ export function useTextField(rule: InputRule) {
 
 export type TextField = ReturnType<typeof useTextField>;
 
+/** A look-up screen opened to check an identifier again: it is in the field and looked up. */
+export type Again = { again?: string };
+
+/** Looks `again` up once, when the screen opens with it. */
+export function useSearchAgain(again: string | undefined, search: (identifier: string) => void) {
+  const first = useRef({ again, search });
+  useEffect(() => {
+    const { again: identifier, search: run } = first.current;
+    if (identifier !== undefined) run(identifier);
+  }, []);
+}
+
 /** Draws the letters "abc" as the field's leading icon. */
 const abcIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="abc" size={size} color={color} />
@@ -101,6 +128,8 @@ const abcIcon = ({ size, color }: { size: number; color: string }) => (
 const abcAdornment = (
   <TextInput.Icon icon={abcIcon} accessibilityLabel="abc" tabIndex={-1} aria-hidden />
 );
+
+const labelMostScale = 1.3;
 
 /** Paper's longest move of a field's label (180 ms), and the frame it ends on. */
 const labelMoveMs = 200;
@@ -154,9 +183,15 @@ export function CodeField({
   field,
   abc = false,
   emptyInput = false,
+  onSearch,
 }: {
   label: string;
   field: TextField;
+  /**
+   * What the screen's button does: the keyboard's action key (a search key) and Enter on a
+   * hardware keyboard or a scanner run it, so it must hold the button's own checks.
+   */
+  onSearch: () => void;
   /** Shows the letters "abc" at the field's start. */
   abc?: boolean;
   /** Says under the field that it was left empty. */
@@ -172,7 +207,13 @@ export function CodeField({
     <>
       <TextInput
         mode="outlined"
-        label={<Text style={styles.label}>{label}</Text>}
+        label={
+          // The label is one line in the field's outline, laid out from its size at the default
+          // scale: it grows less than the text, so that it stays whole in the field.
+          <Text style={styles.label} maxFontSizeMultiplier={labelMostScale}>
+            {label}
+          </Text>
+        }
         accessibilityLabel={label}
         value={field.text}
         onChangeText={(typed) => {
@@ -189,6 +230,8 @@ export function CodeField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
+        returnKeyType="search"
+        onSubmitEditing={onSearch}
         render={renderInput}
       />
       {emptyInput && <PlainText style={styles.emptyInput}>Fill All Required Fields</PlainText>}
@@ -196,7 +239,10 @@ export function CodeField({
   );
 }
 
-/** The result area: the indicator, the record's card, a message, or nothing. */
+/**
+ * The result area: the indicator, the record's card, a message, or nothing. A screen reader
+ * reads what comes into it: "Searching", then the card from its first line, or the message.
+ */
 export function ResultAreaView<R>({
   area,
   Card,
@@ -205,11 +251,37 @@ export function ResultAreaView<R>({
   area: ResultArea<R>;
   Card: (props: { record: R }) => ReactElement;
   messageSize?: number;
+}): ReactElement {
+  return (
+    <Announced testID="result-area">
+      <ResultAreaContent area={area} Card={Card} messageSize={messageSize} />
+    </Announced>
+  );
+}
+
+function ResultAreaContent<R>({
+  area,
+  Card,
+  messageSize,
+}: {
+  area: ResultArea<R>;
+  Card: (props: { record: R }) => ReactElement;
+  messageSize: number;
 }): ReactElement | null {
   const theme = useAppTheme();
   switch (area.kind) {
     case "busy":
-      return <BusyIndicator style={styles.indicator} accessibilityLabel="Searching" />;
+      return (
+        <>
+          <BusyIndicator style={styles.indicator} accessibilityLabel="Searching" />
+          {/* A long answer's progress, told politely to a screen reader as it moves. */}
+          {area.progress !== undefined && (
+            <Text style={styles.progress} accessibilityLiveRegion="polite" aria-live="polite">
+              {area.progress}
+            </Text>
+          )}
+        </>
+      );
     case "card":
       return <Card record={area.record} />;
     case "message":
@@ -244,7 +316,7 @@ export function LookupResult<R>({
   found: (record: R) => boolean;
   texts: ResultTexts;
   Card: (props: { record: R }) => ReactElement;
-}): ReactElement | null {
+}): ReactElement {
   const state = useLookupState(lookup);
   return <ResultAreaView area={resultArea(state, found, texts)} Card={Card} />;
 }
@@ -257,4 +329,5 @@ const styles = StyleSheet.create({
   emptyInput: { color: colors.alert, fontSize: 11, textAlign: "left", marginTop: 4 },
   indicator: { marginTop: 8 },
   message: { textAlign: "center" },
+  progress: { marginTop: 4, fontSize: 12, lineHeight: 16, textAlign: "center" },
 });

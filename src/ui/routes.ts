@@ -2,13 +2,14 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { createContext, useContext, useMemo } from "react";
 
+import type { CheckedScreen } from "../lookup/shift";
 import type { PhoneDto } from "../service/models/phoneDto";
 import { pageChanged } from "../base/platformBack";
 
 /**
  * The named routes and what each carries. "/" is the root's body (its current screen);
  * "privacy" is the privacy policy's own page, which is only ever reached by replacing a page.
- * mainApp.tsx gives every name its screen; a name without one does not compile.
+ * src/shell/pageTable.ts gives every name its page; a name without one does not compile.
  */
 export type Routes = {
   "/": undefined;
@@ -25,6 +26,10 @@ export type Routes = {
   "/success": undefined;
   "/successs": undefined;
   privacy: undefined;
+  /** The checks of this shift. */
+  "/checks": undefined;
+  /** A look-up screen opened from that list, which looks the identifier up again. */
+  "/recheck": { screen: CheckedScreen; identifier: string };
 };
 
 export type RouteName = keyof Routes;

@@ -13,7 +13,11 @@ type Props = {
   cardColor: string;
 };
 
-/** One card of the vehicle dashboard: picture, caption, and an optional badge at the right. */
+/**
+ * One card of the vehicle dashboard: picture, caption, and an optional badge at the right. It is
+ * 75 high at the default text size and grows with larger text; a window narrower than the card
+ * narrows it.
+ */
 export function DashboardCard({
   label,
   imagePath,
@@ -43,14 +47,15 @@ export function DashboardCard({
 const styles = StyleSheet.create({
   card: {
     width: 350,
-    height: 75,
+    maxWidth: "100%",
+    minHeight: 75,
     alignSelf: "center",
     borderRadius: 4,
     borderWidth: 0.5,
     borderColor: dashboardColors.border,
     boxShadow: "0px 8px 28px rgba(255, 255, 255, 0.9)",
   },
-  row: { flex: 1, flexDirection: "row", alignItems: "center", marginLeft: 30 },
+  row: { flex: 1, flexDirection: "row", alignItems: "center", marginLeft: 30, paddingVertical: 4 },
   gap20: { width: 20 },
   gap80: { width: 80, flexShrink: 1 },
   label: { ...lato(900), color: colors.white, fontSize: 15, textAlign: "center", flexShrink: 1 },

@@ -1,93 +1,54 @@
 import type { ReactElement } from "react";
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppBar } from "../../ui/appBar";
-import { MyCard } from "./card";
+import { MyCard, useTileSize } from "./card";
 import { Footer } from "../../ui/footer";
 import { useMoves } from "../../ui/routes";
-import { tileColors } from "../../base/theme";
 
-/** What each tile asks of the root application, in the menu's order of callbacks. */
-export type HomeCallbacks = {
-  callRw: () => void;
-  callContact: () => void;
-  callTcode: () => void;
-  callValidity: () => void;
-  callBP: () => void;
-  callTcc: () => void;
-  callVsinSearch: () => void;
-  callPayVerify: () => void;
-};
-
-type Tile = {
+/** One tile of the menu: its caption, its round picture and its colour. */
+export type MenuTile = {
   label: string;
   imagePath: ImageSourcePropType;
   tileColor: string;
-  callback: keyof HomeCallbacks;
 };
 
-const rows: readonly (readonly [Tile, Tile])[] = [
-  [
-    {
-      label: "Road Worthiness",
-      imagePath: require("../../../assets/rw.png"),
-      tileColor: tileColors.roadWorthiness,
-      callback: "callRw",
-    },
-    {
-      label: "Validity",
-      imagePath: require("../../../assets/validity.png"),
-      tileColor: tileColors.validity,
-      callback: "callValidity",
-    },
-  ],
-  [
-    {
-      label: "TCC Verification",
-      imagePath: require("../../../assets/tcc.png"),
-      tileColor: tileColors.tcc,
-      callback: "callTcc",
-    },
-    {
-      label: "Verify Payment",
-      imagePath: require("../../../assets/payment.png"),
-      tileColor: tileColors.payment,
-      callback: "callPayVerify",
-    },
-  ],
-  [
-    {
-      label: "Search VSIN",
-      imagePath: require("../../../assets/vsin.png"),
-      tileColor: tileColors.vsin,
-      callback: "callVsinSearch",
-    },
-    {
-      label: "Verify Non-Tax Certificate",
-      imagePath: require("../../../assets/certificate.png"),
-      tileColor: tileColors.certificate,
-      callback: "callBP",
-    },
-  ],
-  [
-    {
-      label: "TCode/Ucode",
-      imagePath: require("../../../assets/tcode.jpeg"),
-      tileColor: tileColors.tcode,
-      callback: "callTcode",
-    },
-    {
-      label: "Contact Us",
-      imagePath: require("../../../assets/contact.png"),
-      tileColor: tileColors.contact,
-      callback: "callContact",
-    },
-  ],
-];
+/** The tiles two to a row, in their order; the last row holds one when they are odd. */
+function pairs<T>(tiles: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return rows;
+}
 
-/** The verification menu: eight tiles, each handing its task to the root application. */
-export function Home(callbacks: HomeCallbacks): ReactElement {
+/**
+ * The verification menu: the root application gives the tiles (src/shell/pageTable.ts) and is
+ * handed back the one that was tapped. The tiles stand centred on the picture and scroll when the
+ * window is too short for them (a phone turned sideways, a split screen, large text); the footer
+ * stays at the bottom.
+ */
+export function Home<Tile extends MenuTile>({
+  tiles: entries,
+  onSelect,
+}: {
+  tiles: readonly Tile[];
+  onSelect: (tile: Tile) => void;
+}): ReactElement {
   const { goTo } = useMoves();
+  const rows = pairs(entries);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const tiles = useTileSize(
+    entries.map((tile) => tile.label),
+    window.width - insets.left - insets.right,
+  );
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
@@ -95,21 +56,31 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
         <ImageBackground
           source={require("../../../assets/login.png")}
           resizeMode="cover"
-          style={styles.body}
+          style={styles.page}
         >
-          {rows.map((row) => (
-            <View key={row[0].label} style={styles.row}>
-              {row.map((tile) => (
-                <MyCard
-                  key={tile.label}
-                  label={tile.label}
-                  imagePath={tile.imagePath}
-                  tileColor={tile.tileColor}
-                  onSelect={callbacks[tile.callback]}
-                />
-              ))}
-            </View>
-          ))}
+          {tiles.measure}
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={[
+              styles.body,
+              { paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            {rows.map((row) => (
+              <View key={row[0]?.label} style={styles.row}>
+                {row.map((tile) => (
+                  <MyCard
+                    key={tile.label}
+                    label={tile.label}
+                    imagePath={tile.imagePath}
+                    tileColor={tile.tileColor}
+                    onSelect={() => onSelect(tile)}
+                    size={tiles.size}
+                  />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
         </ImageBackground>
       </View>
       <Footer onPrivacy={() => goTo("privacy")} />
@@ -119,6 +90,6 @@ export function Home(callbacks: HomeCallbacks): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: "center", justifyContent: "center" },
+  body: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingVertical: 4 },
   row: { flexDirection: "row", justifyContent: "center" },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppBar } from "../../ui/appBar";
 import { acme } from "../../base/fonts";
@@ -13,11 +14,24 @@ export function ReadingPage({
   onBack: () => void;
   children: ReactNode;
 }): ReactElement {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" onBack={onBack} />
       {/* Nothing in the text takes the focus, so the page itself does: its keys then scroll it. */}
-      <ScrollView role="main" focusable style={styles.scroll} contentContainerStyle={styles.column}>
+      <ScrollView
+        role="main"
+        focusable
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.column,
+          {
+            paddingBottom: padding + insets.bottom,
+            paddingLeft: padding + insets.left,
+            paddingRight: padding + insets.right,
+          },
+        ]}
+      >
         {children}
       </ScrollView>
     </View>
@@ -33,8 +47,10 @@ export const readingText = StyleSheet.create({
   bold: { fontWeight: "700" },
 });
 
+const padding = 15;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  column: { padding: 15 },
+  column: { padding },
 });

@@ -1,5 +1,12 @@
 import type { ReactElement } from "react";
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from "react-native";
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AppBar } from "../../ui/appBar";
 import { Footer } from "../../ui/footer";
@@ -39,21 +46,31 @@ const cards: readonly Card[] = [
   },
 ];
 
-/** The entry to the vehicle tasks: T/U code status, sign-in and sign-out. */
+/**
+ * The entry to the vehicle tasks: T/U code status, sign-in and sign-out. The cards scroll when
+ * the window is too short for them; the footer stays at the bottom.
+ */
 export function MyDashboard(): ReactElement {
   const { goTo, freshRoot } = useMoves();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo onBack={freshRoot} />
       <View role="main" style={styles.page}>
         <ImageBackground source={require("../../../assets/login.png")} style={styles.page}>
-          <View style={styles.body}>
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={[
+              styles.cards,
+              { paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
             {cards.map(({ route, ...card }) => (
               <View key={card.label} style={styles.slot}>
                 <DashboardCard {...card} onSelect={() => goTo(route)} />
               </View>
             ))}
-          </View>
+          </ScrollView>
         </ImageBackground>
       </View>
       <Footer onPrivacy={() => goTo("privacy")} />
@@ -63,6 +80,7 @@ export function MyDashboard(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, backgroundColor: colors.white, paddingTop: 40 },
+  body: { flex: 1, backgroundColor: colors.white },
+  cards: { paddingTop: 40, paddingBottom: 8 },
   slot: { marginVertical: 4 },
 });

@@ -12,6 +12,7 @@ import { colors, useAppTheme } from "../../base/theme";
 import { enterFollows, spaceToggles } from "../../ui/keys";
 import { CodeField, Gap, Heading, useTextField, type TextField } from "../../ui/lookupParts";
 import { BusyIndicator } from "../../ui/busyIndicator";
+import { Announced } from "../../ui/announced";
 import { RaisedButton } from "../../ui/raisedButton";
 
 /** The code field's rule: ASCII letters and digits only, at most 14 of them. */
@@ -91,8 +92,16 @@ export function TermsRow({
   );
 }
 
-/** The line under the button: the indicator, a text, or nothing. */
-export function StatusLine({ status }: { status: Status }): ReactElement | null {
+/** The line under the button: the indicator, a text, or nothing, read out as it comes. */
+export function StatusLine({ status }: { status: Status }): ReactElement {
+  return (
+    <Announced testID="status-line">
+      <StatusContent status={status} />
+    </Announced>
+  );
+}
+
+function StatusContent({ status }: { status: Status }): ReactElement | null {
   const theme = useAppTheme();
   switch (status.kind) {
     case "busy":
@@ -133,6 +142,10 @@ export function CodeForm({
         field={queryController}
         abc
         emptyInput={isEmptyInput}
+        onSearch={() => {
+          // As a tap on the button, which is disabled until the terms are accepted.
+          if (termsAccepted && !isLoading) onAccept();
+        }}
       />
       <Gap />
       <TermsRow termsAccepted={termsAccepted} onChange={onTermsChange} />
@@ -140,7 +153,8 @@ export function CodeForm({
       <RaisedButton
         radius={8}
         label="Accept and Continue"
-        disabled={!termsAccepted || isLoading}
+        disabled={!termsAccepted}
+        busy={isLoading}
         onPress={onAccept}
       />
       <Gap size={40} />

@@ -11,6 +11,8 @@ import { cutTo } from "../../ui/textInput";
 import { colors } from "../../base/theme";
 import { Gap, FormPage } from "../../ui/lookupParts";
 import { RaisedButton } from "../../ui/raisedButton";
+import { Announced } from "../../ui/announced";
+import { useArrivalFocus } from "../../ui/arrivalFocus";
 
 /**
  * The confirmation error, kept for the whole run of the app: a timer that fires after the
@@ -65,6 +67,9 @@ export function OtpInputExample(): ReactElement {
     if (text === "" && box > 0) otpFocusNodes.current[box - 1]?.focus();
   };
 
+  // Reached by a look-up whose button is gone: the focus starts at what the page asks.
+  const heading = useArrivalFocus<Text>();
+
   const verify = () => {
     if (getOtp(otpControllers) === getPhonePart(record)) goTo("/display", record);
     else showError();
@@ -75,7 +80,7 @@ export function OtpInputExample(): ReactElement {
       <View style={styles.column}>
         <Image source={require("../../../assets/call.png")} accessibilityLabel="Phone" />
         <Gap size={30} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text ref={heading} style={styles.heading} accessibilityRole="header">
           Verify your phone number to sign out your account
         </Text>
         <Gap size={20} />
@@ -109,9 +114,9 @@ export function OtpInputExample(): ReactElement {
           />
         ))}
       </View>
-      <View style={styles.errorArea}>
+      <Announced style={styles.errorArea} testID="phone-error">
         {showOtpError && <Text style={styles.error}>{otpErrorText}</Text>}
-      </View>
+      </Announced>
       <Gap size={20} />
       <RaisedButton label="Verify" onPress={verify} />
     </FormPage>

@@ -1,6 +1,5 @@
 // Reading a picked photo for the sign-out application, in the browser: the picker gives a blob:
-// address, and the browser's own reader encodes it. These functions use nothing from outside
-// this file, so a benchmark page can run them as written.
+// address, and the browser's own reader encodes it.
 
 /** The Base64 content of a data URL: the text after its "data:...;base64," head. */
 export function stripDataUrlHead(dataUrl: string): string {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { connectionMessage, unusableMessage } from "../../lookup/lookup";
+import { connectionMessage, unusableMessage } from "../../ui/failureTexts";
 import { PhoneDto } from "../../service/models/phoneDto";
 import {
   accept,

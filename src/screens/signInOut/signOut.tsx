@@ -4,7 +4,7 @@ import { debugLog } from "../../base/debugLog";
 import { latestFailure, type LookupRequest } from "../../lookup/lookup";
 import { lookupStore } from "../../lookup/lookupStore";
 import { PhoneDto } from "../../service/models/phoneDto";
-import { failureText } from "../../service/verdict";
+import { failureText } from "../../ui/failureTexts";
 import { useMoves } from "../../ui/routes";
 import { FormPage } from "../../ui/lookupParts";
 import { CodeForm, moveSoon, useCodeField, useStillShown, type Status } from "./codeForm";

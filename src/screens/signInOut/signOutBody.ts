@@ -1,15 +1,9 @@
 // What the sign-out form sends, apart from the screen: the days a start date may be picked from,
 // the date as the service reads it, and the body with its keys in the order the service expects.
-// The functions use nothing from outside this file, so a benchmark page can run them as written.
-import type { Reason } from "./application";
+// Plain functions of plain values: no React, and nothing from other files but types.
+import type { CalendarDay, Reason } from "./application";
 
-/**
- * A calendar day as picked: year, month (1 to 12) and day of the month, with no time and no
- * zone. The picker's Dates are turned into one at once: where a night has no midnight (a clock
- * that jumps from 23:59 to 01:00), the Date of a day starts at 01:00, and its clock time must not
- * reach the application.
- */
-export type CalendarDay = { readonly year: number; readonly month: number; readonly day: number };
+export type { CalendarDay };
 
 /** The calendar day on which `date` falls by the local clock. */
 export function localDay(date: Date): CalendarDay {

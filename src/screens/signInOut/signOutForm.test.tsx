@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 
-import { ScrollView } from "react-native";
+import { DeviceEventEmitter, ScrollView } from "react-native";
 
-import { connectionMessage } from "../../lookup/lookup";
-import { timeouts } from "../../service/baseUrl";
-import type { HttpInit } from "../../service/http";
+import { connectionMessage, unusableMessage } from "../../ui/failureTexts";
+import { maxAnswerBytes, timeouts } from "../../service/baseUrl";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { readPickedPhoto } from "./photoFile";
+import { noConnectionMessage } from "../../base/network";
+import { setConnected } from "../../testing/network";
 import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
 import { messages, signoutDisplayState } from "./signOutForm";
@@ -67,6 +68,8 @@ const musa = PhoneDto.fromJson({
 });
 
 const latest = () => transport.requests[transport.requests.length - 1];
+/** Finds what is on the page behind an open dialog, which screen readers do not reach then. */
+const behind = { includeHiddenElements: true } as const;
 const signOutButton = () => screen.getByRole("button", { name: "Sign Out" });
 const descriptionField = () => screen.getByLabelText("Description (max 500)");
 const box = () =>
@@ -142,8 +145,11 @@ async function send() {
   });
 }
 
-const answer = (status: number, body = "") =>
-  act(() => latest()?.answer(status, body, "text/plain; charset=utf-8"));
+const answer = (
+  status: number,
+  body: string | Uint8Array = "",
+  type = "text/plain; charset=utf-8",
+) => act(() => latest()?.answer(status, body, type));
 
 /** A form filled in far enough to be sent. */
 function fillIn(description = "Engine repair at the workshop") {
@@ -152,8 +158,9 @@ function fillIn(description = "Engine repair at the workshop") {
 }
 
 const sentBody = () => String(latest()?.init.body);
-/** What the client gave the held request: where the HTTP layer reports the upload. */
-const heldInit = () => latest()?.init as HttpInit | undefined;
+/** The given share of the body has gone out. */
+const uploadShare = (share: number) =>
+  act(() => latest()?.upload(Math.ceil(share * (latest()?.bodyBytes ?? 0))));
 const dialogText = () => screen.getByTestId("dialog-text");
 
 /** Lets the dialog's closing animation run, for at most a second, and checks it is gone. */
@@ -434,6 +441,21 @@ describe("signing out", () => {
     },
   );
 
+  it("says there is no connection, and sends nothing, while the phone reports no network", async () => {
+    openForm();
+    fillIn();
+    act(() => setConnected(false));
+    await send();
+    expect(dialogText()).toHaveTextContent(noConnectionMessage);
+    expect(transport.requests).toHaveLength(0);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
+    // Back online, the same form goes out, once.
+    act(() => setConnected(true));
+    await send();
+    expect(transport.paths()).toEqual(["apply/signout"]);
+  });
+
   it("sends the body with its keys in order: date at local midnight, photo in Base64", async () => {
     todayIs(new Date(2024, 4, 10, 21, 45));
     readPhoto.mockResolvedValue("iVBORw0KGgo=");
@@ -483,6 +505,9 @@ describe("signing out", () => {
     expect(screen.getByRole("button", { name: "Cancel" })).toBeEnabled();
     await answer(200, "Not yet");
     expect(signoutDisplayState.get().isLoading).toBe(false);
+    // The answer is in a dialog, which hides the form until it is closed.
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
     expect(signOutButton()).toBeEnabled();
   });
 
@@ -498,16 +523,34 @@ describe("signing out", () => {
   });
 
   const refusal = "This vehicle cannot be signed out: it is already signed out until 2024-06-01";
+  const portal = "<!DOCTYPE html><html><body>Sign in to use this network. Successful</body></html>";
   it.each([
     { name: "other letters", reply: () => answer(200, "successful"), text: "successful" },
     { name: "a blank after it", reply: () => answer(200, "Successful "), text: "Successful " },
-    { name: "an empty answer", reply: () => answer(200, ""), text: "" },
+    { name: "an empty answer", reply: () => answer(200, ""), text: unusableMessage },
     { name: "a refusal", reply: () => answer(200, refusal), text: refusal },
-    { name: "status 500", reply: () => answer(500, "Successful"), text: connectionMessage },
-    { name: "status 503", reply: () => answer(503), text: connectionMessage },
+    // The whole body went out (the answer came after it): the service may hold it.
+    { name: "status 500", reply: () => answer(500, "Successful"), text: messages.mayHaveArrived },
+    { name: "status 503", reply: () => answer(503), text: messages.mayHaveArrived },
+    {
+      name: "an answer over 8 MiB",
+      reply: () => answer(200, new Uint8Array(maxAnswerBytes + 1)),
+      text: messages.mayHaveArrived,
+    },
+    {
+      name: "an answer that is not its charset",
+      reply: () => answer(200, new Uint8Array([0x53, 0xe9]), "text/plain; charset=utf-8"),
+      text: messages.mayHaveArrived,
+    },
     { name: "no connection", reply: () => act(() => latest()?.fail()), text: connectionMessage },
-    { name: "status 404", reply: () => answer(404, "Successful"), text: messages.notAnswered },
-    { name: "status 201", reply: () => answer(201, "Successful"), text: messages.notAnswered },
+    {
+      name: "a portal's page",
+      reply: () => answer(200, portal, "text/html"),
+      text: connectionMessage,
+    },
+    { name: "status 404", reply: () => answer(404, "Successful"), text: unusableMessage },
+    { name: "status 429", reply: () => answer(429, "Successful"), text: unusableMessage },
+    { name: "status 201", reply: () => answer(201, "Successful"), text: unusableMessage },
   ])("shows the error dialog for $name and keeps the form", async ({ reply, text }) => {
     openForm();
     fillIn("Engine repair");
@@ -531,6 +574,23 @@ describe("signing out", () => {
     await answer(200, "Successful");
   });
 
+  const utf16le = (text: string) =>
+    new Uint8Array([0xff, 0xfe, ...[...text].flatMap((c) => [c.charCodeAt(0), 0])]);
+  it.each([
+    {
+      name: "a UTF-8 mark and no charset",
+      body: new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode("Successful")]),
+    },
+    { name: "a UTF-16 mark", body: utf16le("Successful") },
+  ])("takes an accepting answer with $name as accepted", async ({ body }) => {
+    openForm();
+    fillIn();
+    await send();
+    await answer(200, body, "text/plain");
+    expect(screen.getByText("Success")).toBeOnTheScreen();
+    expect(screen.queryByText("Error Message")).toBeNull();
+  });
+
   it("shows the share of the body sent on a bar, then waits for the answer", async () => {
     openForm();
     fillIn();
@@ -538,13 +598,13 @@ describe("signing out", () => {
     const bar = () => screen.getByRole("progressbar", { name: "Application sent" });
     expect(bar().props.accessibilityValue).toMatchObject({ now: 0 });
     expect(screen.getByText(messages.sending(0))).toBeOnTheScreen();
-    await act(async () => heldInit()?.onUpload?.(42_000, 100_000));
+    await uploadShare(0.42);
     expect(bar().props.accessibilityValue).toMatchObject({ now: 42 });
     expect(screen.getByText(messages.sending(42))).toBeOnTheScreen();
-    await act(async () => heldInit()?.onUpload?.(100_000, 100_000));
+    await act(() => latest()?.uploadAll());
     expect(screen.getByText(messages.waiting)).toBeOnTheScreen();
     await answer(200, "Not yet");
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("progressbar", behind)).toBeNull();
     expect(signoutDisplayState.get().uploaded).toBe(0);
   });
 
@@ -552,7 +612,7 @@ describe("signing out", () => {
     {
       name: "the connection broke once the body was out",
       end: async () => {
-        await act(async () => heldInit()?.onSent?.());
+        await act(() => latest()?.uploadAll());
         await act(() => latest()?.fail());
       },
       text: messages.mayHaveArrived,
@@ -560,7 +620,7 @@ describe("signing out", () => {
     {
       name: "the connection broke while sending",
       end: async () => {
-        await act(async () => heldInit()?.onUpload?.(10, 100));
+        await uploadShare(0.1);
         await act(() => latest()?.fail());
       },
       text: connectionMessage,
@@ -575,7 +635,9 @@ describe("signing out", () => {
     expect(dialogText().props.children).toBe(text);
     expect(transport.requests).toHaveLength(1);
     expect(signoutDisplayState.get().isLoading).toBe(false);
-    expect(descriptionField().props.value).toBe("Engine repair");
+    expect(screen.getByLabelText("Description (max 500)", behind).props.value).toBe(
+      "Engine repair",
+    );
   });
 
   it("says the application may have arrived when no answer comes in time after sending", async () => {
@@ -583,7 +645,7 @@ describe("signing out", () => {
     openForm();
     fillIn();
     await send();
-    await act(async () => heldInit()?.onSent?.());
+    await act(() => latest()?.uploadAll());
     await act(async () => {
       jest.advanceTimersByTime(timeouts.application.answerMs);
     });
@@ -594,7 +656,7 @@ describe("signing out", () => {
 
   it.each([
     { name: "with a photo", photo: true, text: messages.photoTooLarge },
-    { name: "without a photo", photo: false, text: messages.notAnswered },
+    { name: "without a photo", photo: false, text: unusableMessage },
   ])("on 413 $name, asks for a smaller photo and keeps the rest", async ({ photo, text }) => {
     readPhoto.mockResolvedValue("AAEC");
     openForm();
@@ -666,6 +728,8 @@ describe("signing out", () => {
     expect(transport.requests).toHaveLength(0);
     expect(dialogText()).toHaveTextContent(messages.photoUnreadable);
     expect(signoutDisplayState.get().isLoading).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await expectDialogClosed();
     expect(screen.getByText(uploadText)).toBeOnTheScreen();
     expect(signOutButton()).toBeDisabled();
   });
@@ -694,6 +758,63 @@ describe("signing out", () => {
     expect(screen.queryByText("Success")).toBeNull();
     expect(screen.queryByText("Error Message")).toBeNull();
   });
+});
+
+/** What Android sends when the back button is pressed or the back gesture made. */
+const pressBackButton = () => act(() => void DeviceEventEmitter.emit("hardwareBackPress"));
+
+/** Waits out a closing animation until `shown` gives nothing. */
+async function expectGone(shown: () => unknown) {
+  for (let i = 0; i < 20 && shown() !== null; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  expect(shown()).toBeNull();
+}
+
+describe("a dialog, the date picker or the reason menu open over the form", () => {
+  it.each([
+    {
+      name: "the error dialog",
+      open: send,
+      shown: () => screen.queryByText("Error Message"),
+      hidesForm: true,
+    },
+    {
+      name: "the reason menu",
+      open: () =>
+        act(async () => {
+          fireEvent.press(screen.getByRole("button", { name: /^Reason: / }));
+        }),
+      shown: () => screen.queryByRole("menuitem", { name: "MECHANIC" }),
+      hidesForm: true,
+    },
+    {
+      // A window of its own on a phone: the screen reader reads only the window on top.
+      name: "the date picker",
+      open: async () => openPicker(),
+      shown: () => screen.queryByText("Save"),
+      hidesForm: false,
+    },
+  ])(
+    "$name: hidden form behind it; the back button closes it and keeps the form, the next leaves",
+    async ({ open, shown, hidesForm }) => {
+      openForm();
+      fireEvent.changeText(descriptionField(), "Engine repair");
+      await open();
+      expect(shown()).not.toBeNull();
+      const field = () => screen.queryByLabelText("Description (max 500)");
+      if (hidesForm) expect(field()).toBeNull();
+      expect(screen.getByLabelText("Description (max 500)", behind)).toBeOnTheScreen();
+
+      await pressBackButton();
+      await expectGone(shown);
+      expect(descriptionField().props.value).toBe("Engine repair");
+      expect(screen.queryByRole("button", { name: "Sign-Out Vehicle" })).toBeNull();
+
+      await pressBackButton();
+      expect(screen.getByRole("button", { name: "Sign-Out Vehicle" })).toBeOnTheScreen();
+    },
+  );
 });
 
 describe("the owner card, read row by row", () => {

@@ -4,23 +4,13 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import * as ImagePicker from "expo-image-picker";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
-import {
-  Button,
-  Checkbox,
-  Dialog,
-  IconButton,
-  Menu,
-  Portal,
-  ProgressBar,
-  Text,
-  TextInput,
-} from "react-native-paper";
-import { DatePickerModal, en, registerTranslation } from "react-native-paper-dates";
+import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Checkbox, IconButton, Menu, ProgressBar, Text, TextInput } from "react-native-paper";
 
-import { BaseClient, timeouts } from "../../service/baseUrl";
+import { sendApplication } from "../../service/apply";
 import { debugLog } from "../../base/debugLog";
-import { connectionMessage, standingOf } from "../../service/verdict";
+import { isOffline, noConnectionMessage } from "../../base/network";
+import { connectionMessage, unusableMessage } from "../../ui/failureTexts";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { moduleState } from "../../lookup/moduleState";
 import { keepPicked, readPickedPhoto } from "./photoFile";
@@ -28,9 +18,14 @@ import { usePickedPhotoDeleted } from "./photoCache";
 import { useMoves, type Routes } from "../../ui/routes";
 import { colors, useAppTheme } from "../../base/theme";
 import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
-import { spaceToggles, useDialogKeys } from "../../ui/keys";
+import { spaceToggles } from "../../ui/keys";
 import { FormPage, Gap, useTextField } from "../../ui/lookupParts";
+import { MessageDialog } from "../../ui/messageDialog";
+import { DatePickerDialog } from "../../ui/datePickerDialog";
+import { ModalLayerOf } from "../../ui/modalLayer";
+import { useArrivalFocus } from "../../ui/arrivalFocus";
 import { Photo } from "../../ui/photo";
+import { RaisedButton } from "../../ui/raisedButton";
 import { WalletAction } from "../../ui/walletAction";
 import { formatter, reasonLabel, reasonList, Reasons, type Reason } from "./application";
 import {
@@ -42,9 +37,6 @@ import {
   type CalendarDay,
   type StartDateRange,
 } from "./signOutBody";
-
-// The date picker's texts; the app speaks US English only.
-registerTranslation("en", en);
 
 /**
  * The form's values kept for the whole run of the app: `isLoading` while an application is
@@ -61,8 +53,6 @@ export const descriptionLimit = 500;
 
 export const messages = {
   required: "Please be sure to fill all required fields",
-  /** The service answered with another status than 200: there is no answer text to show. */
-  notAnswered: "The revenue service did not answer the application. Please try again later.",
   photoUnreadable:
     "The photo evidence could no longer be read, so the application was not sent. Please pick " +
     "the photo again.",
@@ -106,6 +96,8 @@ export function SignoutDisplay(): ReactElement {
   const [reasons, setReasons] = useState({ open: false, opening: 0 });
   // The menu is as wide as the drop-down it opens from.
   const [reasonsWidth, setReasonsWidth] = useState<number | undefined>(undefined);
+  const closeReasons = () => setReasons((menu) => ({ ...menu, open: false }));
+  const reasonsMenu = useRef<View>(null);
   const [dialog, setDialog] = useState<Shown & { visible: boolean }>({
     text: "",
     small: false,
@@ -132,10 +124,6 @@ export function SignoutDisplay(): ReactElement {
     setDialog({ text, small, visible: true });
   // The text stays while the dialog fades out.
   const closeDialog = () => setDialog((open) => ({ ...open, visible: false }));
-  const dialogClose = useDialogKeys(dialog.visible, closeDialog);
-  const window = useWindowDimensions();
-  const [dialogSize, setDialogSize] = useState({ box: 0, content: 0 });
-  const dialogScrolls = dialogSize.content > dialogSize.box + 1;
 
   const _chooseCalender = () => setPicker(startDateRange(new Date()));
 
@@ -162,6 +150,11 @@ export function SignoutDisplay(): ReactElement {
     const description = descriptionController.text;
     if (description.trim() === "" || startDate === undefined) {
       showDialogMessage(messages.required, true);
+      return;
+    }
+    // Nothing is sent while the phone reports no network: the application would only fail.
+    if (isOffline()) {
+      showDialogMessage(noConnectionMessage);
       return;
     }
     // One tap, one application: the flag holds until the request has ended in every way.
@@ -195,33 +188,33 @@ export function SignoutDisplay(): ReactElement {
         auto: noAutoSignIn,
         reason: selectedReason,
       });
-      const client = new BaseClient({
-        timeout: timeouts.application,
-        onUpload: (sent, total) => {
-          const percent = total > 0 ? Math.min(100, Math.floor((100 * sent) / total)) : 0;
-          if (percent !== signoutDisplayState.get().uploaded) {
-            signoutDisplayState.set({ uploaded: percent });
-          }
-        },
-      });
-      // Sent once: a failure after the body went out is told, never sent again by the app.
-      const outcome = await client.ask("apply/signout", { jsonText: signoutBodyText(body) });
+      const end = await sendApplication("apply/signout", signoutBodyText(body), (uploaded) =>
+        signoutDisplayState.set({ uploaded }),
+      );
       if (!shown.current) return;
-      if (outcome.kind === "answer") {
-        if (outcome.body === "Successful") goTo("/success");
-        else showDialogMessage(outcome.body);
-      } else if (outcome.sent === true) {
-        showDialogMessage(messages.mayHaveArrived);
-      } else if (outcome.status === 413 && image !== "") {
-        // The rest of the form stays; only the photo is asked for again.
-        setEvidence({ note: messages.photoTooLarge });
-        showDialogMessage(messages.photoTooLarge);
-      } else {
-        showDialogMessage(
-          standingOf(outcome.cause, outcome.status) === "unreachable"
-            ? connectionMessage
-            : messages.notAnswered,
-        );
+      switch (end.kind) {
+        case "answer":
+          if (end.text === "Successful") goTo("/success");
+          else showDialogMessage(end.text);
+          break;
+        case "unreached":
+          showDialogMessage(connectionMessage);
+          break;
+        case "mayHaveArrived":
+          showDialogMessage(messages.mayHaveArrived);
+          break;
+        case "tooLarge":
+          if (image === "") {
+            showDialogMessage(unusableMessage);
+            break;
+          }
+          // The rest of the form stays; only the photo is asked for again.
+          setEvidence({ note: messages.photoTooLarge });
+          showDialogMessage(messages.photoTooLarge);
+          break;
+        case "unusable":
+          showDialogMessage(unusableMessage);
+          break;
       }
     } finally {
       signoutDisplayState.set({ isLoading: false, uploaded: 0 });
@@ -233,6 +226,8 @@ export function SignoutDisplay(): ReactElement {
       onPress={() => setReasons((menu) => ({ open: true, opening: menu.opening + 1 }))}
       accessibilityRole="button"
       accessibilityLabel={`Reason: ${reasonLabel(selectedReason)}`}
+      aria-haspopup="menu"
+      aria-expanded={reasons.open}
       style={styles.reasonFrame}
       onLayout={(event) => setReasonsWidth(event.nativeEvent.layout.width)}
     >
@@ -241,8 +236,12 @@ export function SignoutDisplay(): ReactElement {
     </Pressable>
   );
 
-  const signOutDisabled =
-    isLoading || (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
+  // Reached from the phone confirmation, whose button is gone: the focus starts at whose vehicle
+  // this is.
+  const ownerCard = useArrivalFocus<View>();
+
+  // While the application is out, Sign Out is busy: it takes no press but keeps the focus.
+  const signOutDisabled = (noAutoSignIn && evidencePhoto === undefined) || tcode === undefined;
   const grey = { borderColor: theme.colors.outline };
 
   return (
@@ -252,7 +251,7 @@ export function SignoutDisplay(): ReactElement {
       onBack={() => goTo("/dashboard")}
       actions={<WalletAction />}
     >
-      <View style={[styles.ownerCard, grey]} testID="owner-card">
+      <View ref={ownerCard} style={[styles.ownerCard, grey]} testID="owner-card">
         <View style={styles.photo}>
           <Photo address={record.image} style={styles.fetched} defaultStyle={styles.default} />
         </View>
@@ -268,6 +267,7 @@ export function SignoutDisplay(): ReactElement {
       </View>
       <Gap />
 
+      <ModalLayerOf open={reasons.open} close={closeReasons} trap={reasonsMenu} />
       {reasons.opening === 0 ? (
         // The frame a menu keeps its drop-down in.
         <View collapsable={false}>{reasonDropDown}</View>
@@ -275,26 +275,31 @@ export function SignoutDisplay(): ReactElement {
         <Menu
           key={reasons.opening}
           visible={reasons.open}
-          onDismiss={() => setReasons((menu) => ({ ...menu, open: false }))}
+          onDismiss={closeReasons}
           anchorPosition="bottom"
           contentStyle={styles.menu}
           anchor={reasonDropDown}
         >
-          {reasonList.map((reason) => (
-            <Menu.Item
-              key={reason}
-              title={reasonLabel(reason)}
-              style={
-                reasonsWidth === undefined
-                  ? undefined
-                  : { width: reasonsWidth, maxWidth: reasonsWidth }
-              }
-              onPress={() => {
-                setSelectedReason(reason);
-                setReasons((menu) => ({ ...menu, open: false }));
-              }}
-            />
-          ))}
+          {/* A modal layer over the page, as the dialogs are; the menu is inside it. */}
+          <View ref={reasonsMenu} role="dialog" aria-modal aria-label="Reason">
+            <View role="menu" aria-label="Reason">
+              {reasonList.map((reason) => (
+                <Menu.Item
+                  key={reason}
+                  title={reasonLabel(reason)}
+                  style={
+                    reasonsWidth === undefined
+                      ? undefined
+                      : { width: reasonsWidth, maxWidth: reasonsWidth }
+                  }
+                  onPress={() => {
+                    setSelectedReason(reason);
+                    closeReasons();
+                  }}
+                />
+              ))}
+            </View>
+          </View>
         </Menu>
       )}
       <Gap />
@@ -392,91 +397,44 @@ export function SignoutDisplay(): ReactElement {
       </View>
 
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
+        <RaisedButton
+          label="Cancel"
+          small
           onPress={() => goTo("/dashboard")}
-          buttonColor={theme.raisedButton.background}
-          textColor={colors.white}
-          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
           style={styles.button}
-        >
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <RaisedButton
+          label="Sign Out"
+          small
           onPress={() => void signOut()}
           disabled={signOutDisabled}
-          buttonColor={theme.raisedButton.background}
-          textColor={colors.white}
-          labelStyle={[theme.raisedButton.label, styles.buttonLabel]}
+          busy={isLoading}
           style={styles.button}
-        >
-          Sign Out
-        </Button>
+        />
       </View>
       {tcode === undefined && (
         <Text style={[styles.noTcode, { color: theme.colors.error }]}>{messages.noTcode}</Text>
       )}
 
       {picker !== undefined && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <DatePickerDialog
           date={pickerDate(picker.today)}
-          validRange={{ startDate: pickerDate(picker.first), endDate: pickerDate(picker.last) }}
-          // The day as picked, not its last millisecond.
-          dateMode="start"
-          // Days are tapped in the calendar only: on Save the picker's typed entry gives its last
-          // valid day (today at first) whatever the field holds, so a date typed outside the range,
-          // or no date at all, would put another day in the form.
-          allowEditing={false}
-          inputEnabled={false}
+          first={pickerDate(picker.first)}
+          last={pickerDate(picker.last)}
           onDismiss={() => setPicker(undefined)}
-          onConfirm={({ date }) => {
+          onConfirm={(date) => {
             setPicker(undefined);
             if (date !== undefined) setStartDate(localDay(date));
           }}
         />
       )}
 
-      <Portal>
-        <Dialog
-          visible={dialog.visible}
-          onDismiss={closeDialog}
-          style={[styles.dialog, { maxHeight: window.height * dialogShare }]}
-        >
-          <Dialog.Title style={[styles.dialogTitle, { color: colors.alert }]}>
-            Error Message
-          </Dialog.Title>
-          {/* A long answer (a portal's page, a stack trace) scrolls under the title; the lines
-              that mark a scrolling area are drawn only when there is something to scroll. */}
-          <Dialog.ScrollArea style={[styles.dialogScroll, !dialogScrolls && styles.dialogStill]}>
-            <ScrollView
-              // A text that scrolls takes the focus, so the keyboard can scroll it too.
-              focusable={dialogScrolls}
-              onLayout={(event) => {
-                const box = event.nativeEvent.layout.height;
-                setDialogSize((size) => ({ ...size, box }));
-              }}
-              onContentSizeChange={(_, content) => setDialogSize((size) => ({ ...size, content }))}
-              contentContainerStyle={styles.dialogScrolled}
-            >
-              <Text
-                style={[styles.dialogText, dialog.small && styles.dialogSmall]}
-                testID="dialog-text"
-              >
-                {dialog.text}
-              </Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button ref={dialogClose} onPress={closeDialog}>
-              Close
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <MessageDialog
+        visible={dialog.visible}
+        text={dialog.text}
+        small={dialog.small}
+        onClose={closeDialog}
+      />
     </FormPage>
   );
 }
@@ -492,8 +450,6 @@ const cameraIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 const descriptionLine = 20;
-/** The most of the window's height the error dialog takes; a longer text scrolls inside it. */
-const dialogShare = 0.8;
 
 const styles = StyleSheet.create({
   ownerCard: { borderWidth: 1, borderRadius: 12, padding: 16 },
@@ -526,17 +482,9 @@ const styles = StyleSheet.create({
   checkText: { flex: 1, fontSize: 14 },
   evidence: { width: 100, height: 100 },
   buttons: { flexDirection: "row", gap: 10 },
-  button: { flex: 1, borderRadius: 10 },
-  buttonLabel: { fontSize: 15 },
+  button: { flex: 1 },
   noTcode: { marginTop: 8, fontSize: 13, textAlign: "center" },
   progress: { height: 40, justifyContent: "center" },
   progressTrack: { height: 4 },
   progressText: { marginTop: 4, fontSize: 12, lineHeight: 16, textAlign: "center" },
-  dialog: { borderRadius: 16 },
-  dialogScroll: { paddingHorizontal: 0, marginBottom: 16 },
-  dialogStill: { borderTopWidth: 0, borderBottomWidth: 0 },
-  dialogScrolled: { paddingHorizontal: 24, paddingVertical: 8 },
-  dialogTitle: { fontSize: 14, lineHeight: 20, textAlign: "center" },
-  dialogText: { fontSize: 13, textAlign: "center" },
-  dialogSmall: { fontSize: 12 },
 });

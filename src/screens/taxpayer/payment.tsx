@@ -1,13 +1,16 @@
 import type { ReactElement } from "react";
 
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../ui/routes";
 import { colors } from "../../base/theme";
+import { formatMoney } from "../../ui/formats";
 import {
   FullDivider,
   LabelledRow,
   Money,
+  notAvailable,
   orNA,
   ResultCard,
   RowDivider,
@@ -19,8 +22,12 @@ import {
   Gap,
   Heading,
   LookupResult,
+  useSearchAgain,
   useTextField,
+  type Again,
 } from "../../ui/lookupParts";
+import { LookupActions } from "../../ui/shiftActions";
+import { row } from "../../ui/slip";
 import { RaisedButton } from "../../ui/raisedButton";
 import { useLookup } from "../../lookup/useLookup";
 import { hasDisplayName } from "./taxpayerCard";
@@ -31,11 +38,29 @@ export const paymentRequest: LookupRequest<Verificationdto> = {
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
   accept: hasDisplayName,
+  shift: { screen: "payment", found: hasDisplayName },
 };
 
 const texts: ResultTexts = { invalid: "Invalid Payment Reference" };
 
-function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
+const money = (value: number | undefined) =>
+  value === undefined ? notAvailable : formatMoney(value);
+
+/** The card's lines for a slip, as drawn. */
+export function paymentLines(record: Verificationdto): string[] {
+  return [
+    "Payment Information",
+    row("Taxpayer Name:", record.displayName ?? ""),
+    row("VSIN:", orNA(record.vsin)),
+    row("Payment Ref:", orNA(record.id)),
+    row("Channel:", orNA(record.channel)),
+    row("Description:", orNA(record.desc)),
+    row("Total Amount:", money(record.amount)),
+    row("Payment Date:", orNA(record.paymentDate)),
+  ];
+}
+
+export function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
   return (
     <ResultCard>
       <TitleStrip color={colors.certificateValid} title="Payment Information" />
@@ -62,17 +87,28 @@ function PaymentCard({ record }: { record: Verificationdto }): ReactElement {
 }
 
 /** Checks a payment receipt by its payment reference. */
-export function PaymentVerify(): ReactElement {
+export function PaymentVerify({ again }: Again = {}): ReactElement {
   const { freshRoot } = useMoves();
-  const queryController = useTextField({ maxLength: 50 });
+  const queryController = useTextField({ maxLength: 50 }, again);
   const lookup = useLookup(paymentRequest);
+  const search = () => void lookup.validation(queryController.text);
+  useSearchAgain(again, lookup.validation);
+  const actions = (
+    <LookupActions
+      screen="payment"
+      lookup={lookup}
+      found={hasDisplayName}
+      texts={texts}
+      cardLines={paymentLines}
+    />
+  );
   return (
-    <FormPage title="Verify Payment" onBack={freshRoot}>
+    <FormPage title="Verify Payment" onBack={freshRoot} actions={actions}>
       <Heading>Verify Payment</Heading>
       <Gap />
-      <CodeField label="Enter Payment Reference" field={queryController} />
+      <CodeField label="Enter Payment Reference" field={queryController} onSearch={search} />
       <Gap />
-      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <RaisedButton label="Search" onPress={search} />
       <Gap />
       <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={PaymentCard} />
     </FormPage>

@@ -2,10 +2,12 @@ import type { ReactElement } from "react";
 import { Text } from "react-native";
 
 import { debugLog } from "../../base/debugLog";
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../ui/routes";
 import { colors } from "../../base/theme";
+import { formatMoney } from "../../ui/formats";
 import {
   LabelledRow,
   Money,
@@ -22,8 +24,12 @@ import {
   Gap,
   Heading,
   LookupResult,
+  useSearchAgain,
   useTextField,
+  type Again,
 } from "../../ui/lookupParts";
+import { LookupActions } from "../../ui/shiftActions";
+import { row } from "../../ui/slip";
 import { RaisedButton } from "../../ui/raisedButton";
 import { useLookup } from "../../lookup/useLookup";
 import { hasDisplayName, isValid, validityColor } from "./taxpayerCard";
@@ -35,11 +41,32 @@ export const premisesRequest: LookupRequest<Verificationdto> = {
   empty: Verificationdto.empty,
   accept: hasDisplayName,
   onAccepted: (record) => debugLog(record.id ?? "(no certificate number)"),
+  shift: { screen: "premises", found: hasDisplayName },
 };
 
 const texts: ResultTexts = { invalid: "Invalid Certificate Number" };
 
-function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
+const money = (value: number | undefined) =>
+  value === undefined ? notAvailable : formatMoney(value);
+
+/**
+ * The card's lines for a slip, as drawn. The card tells a valid certificate by its colours
+ * alone, which a text cannot carry: the slip says it in words after the title.
+ */
+export function premisesLines(record: Verificationdto): string[] {
+  return [
+    "Business Premises Certificate Details",
+    isValid(record) ? "Valid certificate" : "Certificate not valid",
+    row("Owner Name:", record.displayName ?? ""),
+    row("Expiry Date:", orNA(record.paymentDate)),
+    row("Certificate Number:", orNA(record.id)),
+    row("Amount paid for:", ""),
+    row("Fire Service:", money(record.amount)),
+    row("Business Premises:", money(record.amount2)),
+  ];
+}
+
+export function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
   const valid = isValid(record);
   const expiryColor = { color: valid ? colors.certificateValid : colors.alert };
   return (
@@ -72,17 +99,28 @@ function PremisesCard({ record }: { record: Verificationdto }): ReactElement {
 const title = "Verify  Business Premises Certificate";
 
 /** Checks a business premises (non-tax) certificate by its number. */
-export function Premises(): ReactElement {
+export function Premises({ again }: Again = {}): ReactElement {
   const { freshRoot } = useMoves();
-  const queryController = useTextField({ maxLength: 50 });
+  const queryController = useTextField({ maxLength: 50 }, again);
   const lookup = useLookup(premisesRequest);
+  const search = () => void lookup.validation(queryController.text);
+  useSearchAgain(again, lookup.validation);
+  const actions = (
+    <LookupActions
+      screen="premises"
+      lookup={lookup}
+      found={hasDisplayName}
+      texts={texts}
+      cardLines={premisesLines}
+    />
+  );
   return (
-    <FormPage title={title} onBack={freshRoot}>
+    <FormPage title={title} onBack={freshRoot} actions={actions}>
       <Heading>{title}</Heading>
       <Gap />
-      <CodeField label="Enter certificate no." field={queryController} />
+      <CodeField label="Enter certificate no." field={queryController} onSearch={search} />
       <Gap />
-      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <RaisedButton label="Search" onPress={search} />
       <Gap />
       <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={PremisesCard} />
     </FormPage>

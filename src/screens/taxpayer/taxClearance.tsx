@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../ui/routes";
 import { LabelledRow, notAvailable, orNA, ResultCard, RowDivider } from "../../ui/cardKit";
@@ -11,8 +12,12 @@ import {
   Gap,
   Heading,
   LookupResult,
+  useSearchAgain,
   useTextField,
+  type Again,
 } from "../../ui/lookupParts";
+import { LookupActions } from "../../ui/shiftActions";
+import { row } from "../../ui/slip";
 import { RaisedButton } from "../../ui/raisedButton";
 import { useLookup } from "../../lookup/useLookup";
 import { cardText, hasDisplayName, isValid, TopBand, validityColor } from "./taxpayerCard";
@@ -23,6 +28,7 @@ export const tccRequest: LookupRequest<Verificationdto> = {
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
   accept: hasDisplayName,
+  shift: { screen: "tcc", found: hasDisplayName },
 };
 
 const texts: ResultTexts = { invalid: "Invalid TCC number" };
@@ -30,14 +36,35 @@ const texts: ResultTexts = { invalid: "Invalid TCC number" };
 const validPicture = require("../../../assets/status.png");
 const notValidPicture = require("../../../assets/status2.png");
 
-function TccCard({ record }: { record: Verificationdto }): ReactElement {
+const standing = (valid: boolean) => (valid ? "Valid certificate" : "Certificate not valid");
+const tccExpiry = (record: Verificationdto) =>
+  record.date === undefined ? notAvailable : `31-DEC-${record.date}`;
+
+/** The card's lines for a slip, as drawn; the status picture by the words it is named with. */
+export function tccLines(record: Verificationdto): string[] {
+  const lines = [
+    standing(isValid(record)),
+    record.displayName ?? "",
+    orNA(record.email),
+    orNA(record.phone),
+  ];
+  if (record.id === undefined) return lines;
+  return [
+    ...lines,
+    row("TCC Number:", record.id),
+    row("Source of Income:", orNA(record.profession)),
+    row("Expiry Date:", tccExpiry(record)),
+  ];
+}
+
+export function TccCard({ record }: { record: Verificationdto }): ReactElement {
   const valid = isValid(record);
   const status = (
     <Image
       source={valid ? validPicture : notValidPicture}
       style={styles.status}
       resizeMode="cover"
-      accessibilityLabel={valid ? "Valid certificate" : "Certificate not valid"}
+      accessibilityLabel={standing(valid)}
     />
   );
   return (
@@ -55,9 +82,7 @@ function TccCard({ record }: { record: Verificationdto }): ReactElement {
           <RowDivider />
           <LabelledRow label="Source of Income:">{orNA(record.profession)}</LabelledRow>
           <RowDivider />
-          <LabelledRow label="Expiry Date:">
-            {record.date === undefined ? notAvailable : `31-DEC-${record.date}`}
-          </LabelledRow>
+          <LabelledRow label="Expiry Date:">{tccExpiry(record)}</LabelledRow>
         </>
       )}
     </ResultCard>
@@ -71,17 +96,28 @@ const styles = StyleSheet.create({
 });
 
 /** Checks a tax clearance certificate by its number. */
-export function Tcc(): ReactElement {
+export function Tcc({ again }: Again = {}): ReactElement {
   const { freshRoot } = useMoves();
-  const queryController = useTextField({ maxLength: 19 });
+  const queryController = useTextField({ maxLength: 19 }, again);
   const lookup = useLookup(tccRequest);
+  const search = () => void lookup.validation(queryController.text);
+  useSearchAgain(again, lookup.validation);
+  const actions = (
+    <LookupActions
+      screen="tcc"
+      lookup={lookup}
+      found={hasDisplayName}
+      texts={texts}
+      cardLines={tccLines}
+    />
+  );
   return (
-    <FormPage title="Verify Tcc Certificate" onBack={freshRoot}>
+    <FormPage title="Verify Tcc Certificate" onBack={freshRoot} actions={actions}>
       <Heading>Verify TCC Certificate</Heading>
       <Gap />
-      <CodeField label="eg TCC-23157TPF09" field={queryController} />
+      <CodeField label="eg TCC-23157TPF09" field={queryController} onSearch={search} />
       <Gap />
-      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <RaisedButton label="Search" onPress={search} />
       <Gap />
       <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={TccCard} />
     </FormPage>

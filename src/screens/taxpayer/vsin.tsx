@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { Verificationdto } from "../../service/models/verificationDto";
 import { useMoves } from "../../ui/routes";
 import { colors } from "../../base/theme";
@@ -12,8 +13,12 @@ import {
   Gap,
   Heading,
   LookupResult,
+  useSearchAgain,
   useTextField,
+  type Again,
 } from "../../ui/lookupParts";
+import { LookupActions } from "../../ui/shiftActions";
+import { row } from "../../ui/slip";
 import { RaisedButton } from "../../ui/raisedButton";
 import { useLookup } from "../../lookup/useLookup";
 import { cardText, hasDisplayName, TopBand } from "./taxpayerCard";
@@ -23,11 +28,22 @@ export const vsinRequest: LookupRequest<Verificationdto> = {
   pathAfter: "/vsin",
   fromJson: Verificationdto.fromJson,
   empty: Verificationdto.empty,
+  shift: { screen: "vsin", found: hasDisplayName },
 };
 
 const texts: ResultTexts = { invalid: "Invalid VSIN" };
 
-function VsinCard({ record }: { record: Verificationdto }): ReactElement {
+/** The card's lines for a slip, as drawn. */
+export function vsinLines(record: Verificationdto): string[] {
+  return [
+    record.displayName ?? "",
+    orNA(record.email),
+    row("VSIN:", orNA(record.vsin)),
+    orNA(record.phone),
+  ];
+}
+
+export function VsinCard({ record }: { record: Verificationdto }): ReactElement {
   return (
     <ResultCard>
       <TopBand photo={record.photo} color={colors.certificateValid} />
@@ -45,17 +61,28 @@ function VsinCard({ record }: { record: Verificationdto }): ReactElement {
 }
 
 /** Finds a taxpayer by phone number or e-mail address. */
-export function Vsin(): ReactElement {
+export function Vsin({ again }: Again = {}): ReactElement {
   const { freshRoot } = useMoves();
-  const queryController = useTextField({ maxLength: 19 });
+  const queryController = useTextField({ maxLength: 19 }, again);
   const lookup = useLookup(vsinRequest);
+  const search = () => void lookup.validation(queryController.text);
+  useSearchAgain(again, lookup.validation);
+  const actions = (
+    <LookupActions
+      screen="vsin"
+      lookup={lookup}
+      found={hasDisplayName}
+      texts={texts}
+      cardLines={vsinLines}
+    />
+  );
   return (
-    <FormPage title="Search VSIN" onBack={freshRoot}>
+    <FormPage title="Search VSIN" onBack={freshRoot} actions={actions}>
       <Heading>Search VSIN</Heading>
       <Gap />
-      <CodeField label="Enter phone number/email" field={queryController} />
+      <CodeField label="Enter phone number/email" field={queryController} onSearch={search} />
       <Gap />
-      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <RaisedButton label="Search" onPress={search} />
       <Gap />
       <LookupResult lookup={lookup} found={hasDisplayName} texts={texts} Card={VsinCard} />
     </FormPage>

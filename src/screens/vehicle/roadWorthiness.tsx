@@ -1,10 +1,19 @@
 import type { ReactElement } from "react";
 
+import type { Again } from "../../ui/lookupParts";
 import { vehicleRequest, VehicleLookup } from "./vehicleLookup";
 
-export const worthinessRequest = vehicleRequest("worthiness/");
+export const worthinessRequest = vehicleRequest("worthiness/", "worthiness");
 
 /** A vehicle's road-worthiness items by its plate number, and which have expired. */
-export function Rworthiness(): ReactElement {
-  return <VehicleLookup request={worthinessRequest} maxLength={9} allBold />;
+export function Rworthiness({ again }: Again = {}): ReactElement {
+  return (
+    <VehicleLookup
+      request={worthinessRequest}
+      screen="worthiness"
+      maxLength={9}
+      allBold
+      again={again}
+    />
+  );
 }

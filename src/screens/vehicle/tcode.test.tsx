@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { connectionMessage, unusableMessage } from "../../lookup/lookup";
+import { connectionMessage, unusableMessage } from "../../ui/failureTexts";
 import { colors, makePalette } from "../../base/theme";
 import { renderAt } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";

@@ -1,8 +1,9 @@
-import { useCallback, type ReactElement } from "react";
+import { useCallback, useState, type ReactElement } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
 
 import { formatPaymentDate, formatReal } from "../../ui/formats";
-import { resultArea, type LookupRequest, type ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import { resultArea, type ResultTexts } from "../../ui/resultArea";
 import { lookupStore } from "../../lookup/lookupStore";
 import { EnforcementDto } from "../../service/models/enforcementDto";
 import type { PaymentDto } from "../../service/models/paymentDto";
@@ -18,18 +19,32 @@ import {
   RowDivider,
   SideRow,
 } from "../../ui/cardKit";
-import { AboveKeyboard } from "../../ui/aboveKeyboard";
+import { AboveKeyboard, useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { AppBar } from "../../ui/appBar";
-import { CodeField, Gap, Heading, ResultAreaView, useTextField } from "../../ui/lookupParts";
+import { ConnectionBanner } from "../../ui/connectionBanner";
+import {
+  CodeField,
+  Gap,
+  Heading,
+  ResultAreaView,
+  useSearchAgain,
+  useTextField,
+  type Again,
+} from "../../ui/lookupParts";
+import { ChecksAction, checkTitles, ShareAction, slipLines } from "../../ui/shiftActions";
+import { row, type Slip } from "../../ui/slip";
 import { Photo } from "../../ui/photo";
 import { RaisedButton } from "../../ui/raisedButton";
 import { WalletAction } from "../../ui/walletAction";
+
+const hasName = (record: EnforcementDto) => record.name !== undefined;
 
 export const tcodeRequest: LookupRequest<EnforcementDto> = {
   pathBefore: "tcode/",
   pathAfter: "",
   fromJson: EnforcementDto.fromJson,
   empty: EnforcementDto.empty,
+  shift: { screen: "tcode", found: hasName },
 };
 
 /**
@@ -39,7 +54,6 @@ export const tcodeRequest: LookupRequest<EnforcementDto> = {
 export const tcode = lookupStore(tcodeRequest);
 export const tcodeState = tcode.values;
 
-const hasName = (record: EnforcementDto) => record.name !== undefined;
 const texts: ResultTexts = {
   invalid: "This Number is not Registered, pls contact QENT for further details",
 };
@@ -69,8 +83,42 @@ function Box({ color, title, value }: { color: string; title: string; value?: st
   );
 }
 
+const realText = (value: number | undefined) =>
+  value === undefined ? notAvailable : formatReal(value);
+
+/** The panel's and the payments' lines for a slip, as drawn. */
+export function tcodeLines(record: EnforcementDto): string[] {
+  return [
+    row("Name:", orNA(record.name)),
+    row("Asset Type:", orNA(record.type)),
+    row("Asset Number:", orNA(record.plateNumber)),
+    row("Asset Code:", orNA(record.vsin)),
+    row("Address:", cut(orNA(record.address))),
+    row("Route:", cut(orNA(record.route))),
+    row("Date Registered:", orNA(record.dateRegistered)),
+    row("REGISTERED SINCE", orNA(record.month)),
+    row("Amount Due:", realText(record.amountDue)),
+    row("Amount Paid:", realText(record.totalPayment)),
+    row("Last Amount Paid:", realText(record.lastPayment?.amount)),
+    row("Biometric Card Fee:", orNA(record.biometricStatus)),
+    row("Biometric Amount Paid:", realText(record.biometricLevy)),
+    row("Signout Amount:", realText(record.signoutAmount)),
+    row("Waiver Amount:", realText(record.waiver)),
+    row("STATUS", orNA(record.status)),
+    ...(record.reason === undefined ? [] : [record.reason]),
+    row("VEHICLE LICENSE", orNA(record.renewalStatus)),
+    ...(record.historyList ?? []).map((payment) =>
+      [
+        orNA(payment.feeDescription),
+        realText(payment.amount),
+        payment.payment_date === undefined ? notAvailable : formatPaymentDate(payment.payment_date),
+      ].join(" "),
+    ),
+  ];
+}
+
 /** The status panel above the payment history. */
-function StatusPanel({ record }: { record: EnforcementDto }): ReactElement {
+export function StatusPanel({ record }: { record: EnforcementDto }): ReactElement {
   const theme = useAppTheme();
   const paid = record.biometricStatus === "PAID";
   const valid = record.status === "VALID";
@@ -124,7 +172,7 @@ function StatusPanel({ record }: { record: EnforcementDto }): ReactElement {
 }
 
 /** One payment of the history: what it was for, the amount and the date. */
-function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
+export function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
   const theme = useAppTheme();
   const date = payment.payment_date;
   return (
@@ -157,10 +205,10 @@ function shownHistory(
   return area.kind === "card" ? area.record.historyList : undefined;
 }
 
-/** Disabled while a look-up is outstanding; only it follows that flag. */
+/** Busy while a look-up is outstanding; only it follows that flag. */
 function CheckStatusButton({ onPress }: { onPress: () => void }): ReactElement {
   const isLoading = tcodeState.use((state) => state.isLoading);
-  return <RaisedButton label="Check Status" disabled={isLoading} onPress={onPress} />;
+  return <RaisedButton label="Check Status" busy={isLoading} onPress={onPress} />;
 }
 
 /** The indicator, the panel or a message: only it follows the look-up's result. */
@@ -176,10 +224,17 @@ function TcodeResult(): ReactElement {
   );
 }
 
+/** What the Check Status button does, while it is enabled. */
+function checkStatus(code: string): void {
+  if (!tcodeState.get().isLoading) void tcode.validateUser(code);
+}
+
 /** The form and the result area, at the head of the list. */
-function TcodeHead(): ReactElement {
-  const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits });
+function TcodeHead({ again }: Again): ReactElement {
+  const queryController = useTextField({ maxLength: 14, filter: onlyLettersAndDigits }, again);
   const isEmptyInput = tcodeState.use((state) => state.isEmptyInput);
+  const search = () => checkStatus(queryController.text);
+  useSearchAgain(again, checkStatus);
   return (
     <View>
       <Heading>Enter Tcode/Ucode/Plate Number</Heading>
@@ -189,18 +244,15 @@ function TcodeHead(): ReactElement {
         field={queryController}
         abc
         emptyInput={isEmptyInput}
+        onSearch={search}
       />
       <Gap />
-      <CheckStatusButton onPress={() => void tcode.validateUser(queryController.text)} />
+      <CheckStatusButton onPress={search} />
       <Gap size={40} />
       <TcodeResult />
     </View>
   );
 }
-
-// The same element for every render of the list: when a look-up's start or end changes the
-// list's items, the field above them is not drawn again.
-const head = <TcodeHead />;
 
 /**
  * The page's one list: the form and the panel head it and the payments are its items, so a long
@@ -209,8 +261,9 @@ const head = <TcodeHead />;
  * list's next batch. Only the list follows the history: the app bar above it is not drawn again
  * when a look-up ends.
  */
-function PaymentList(): ReactElement {
+function PaymentList({ head }: { head: ReactElement }): ReactElement {
   const history = tcodeState.use(shownHistory);
+  const insets = useScrollEndInsets();
   return (
     <FlatList
       role="main"
@@ -218,7 +271,14 @@ function PaymentList(): ReactElement {
       renderItem={renderPayment}
       keyExtractor={paymentKey}
       ListHeaderComponent={head}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[
+        styles.list,
+        {
+          paddingBottom: listEnd + insets.bottom,
+          paddingLeft: listSide + insets.left,
+          paddingRight: listSide + insets.right,
+        },
+      ]}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={2}
       windowSize={5}
@@ -226,10 +286,25 @@ function PaymentList(): ReactElement {
   );
 }
 
+/** The slip of what the page shows, if it is one to pass on. */
+function shownSlip(values: ReturnType<typeof tcodeState.get>): Slip | undefined {
+  const lines = slipLines(resultArea(tcode.asCycle(values), hasName, texts), tcodeLines);
+  if (lines === undefined || values.identifier === undefined) return undefined;
+  return { title: checkTitles.tcode, identifier: values.identifier, lines };
+}
+
+function TcodeShareAction(): ReactElement | null {
+  const values = tcodeState.use((state) => state);
+  return <ShareAction slip={shownSlip(values)} />;
+}
+
 /** The enforcement status of a T-code, U-code or plate number. */
-export function TCode(): ReactElement {
+export function TCode({ again }: Again = {}): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
+  // The same element for every render of the list: when a look-up's start or end changes the
+  // list's items, the field above them is not drawn again.
+  const [head] = useState(() => <TcodeHead again={again} />);
 
   const back = useCallback(() => {
     tcode.leave();
@@ -238,17 +313,31 @@ export function TCode(): ReactElement {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Velmora Inspector" onBack={back} actions={<WalletAction />} />
+      <AppBar
+        title="Velmora Inspector"
+        onBack={back}
+        actions={
+          <>
+            <TcodeShareAction />
+            <ChecksAction />
+            <WalletAction />
+          </>
+        }
+      />
+      <ConnectionBanner />
       <AboveKeyboard>
-        <PaymentList />
+        <PaymentList head={head} />
       </AboveKeyboard>
     </View>
   );
 }
 
+const listSide = 16;
+const listEnd = 32;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { paddingTop: listSide },
   bold: { fontWeight: "700" },
   photo: { alignItems: "center", marginBottom: 8 },
   fetched: { width: 100, height: 110, borderRadius: 100 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
-import { unusableMessage } from "../../lookup/lookup";
+import { unusableMessage } from "../../ui/failureTexts";
 import { colors, makePalette } from "../../base/theme";
 import { renderApp } from "../../testing/render";
 import { holdRequests } from "../../testing/transport";
@@ -136,14 +136,20 @@ describe.each(screens)("the $name screen", ({ tile, path, max }) => {
 });
 
 describe("the item card", () => {
-  it.each([
-    { validity: "Expired", expired: true },
-    { validity: "EXPIRED", expired: false },
-    { validity: "expired", expired: false },
-    { validity: "Expired ", expired: false },
-    { validity: "Valid", expired: false },
-    { validity: undefined, expired: false },
-  ])("marks $validity as expired: $expired", async ({ validity, expired }) => {
+  it.each(
+    [
+      { validity: "Expired", expired: true },
+      { validity: "EXPIRED", expired: true },
+      { validity: "expired", expired: true },
+      { validity: " Expired ", expired: true },
+      { validity: "\tExpired\n", expired: true },
+      { validity: "Expired soon", expired: false },
+      { validity: "Not Expired", expired: false },
+      { validity: "Valid", expired: false },
+      { validity: "", expired: false },
+      { validity: undefined, expired: false },
+    ].map((row) => ({ ...row, name: JSON.stringify(row.validity) ?? "no standing" })),
+  )("marks $name as expired: $expired", async ({ validity, expired }) => {
     open("Validity");
     await search("A", 200, {
       plateNumber: "A",
@@ -157,8 +163,9 @@ describe("the item card", () => {
     expect(flat(drawn.props.style).color).toBe(color);
     expect(textsIn(card).map(drawnText)).not.toContain(expired ? tick : cross);
     expect(item.getByLabelText(expired ? "Expired" : "Not expired")).toBe(drawn);
-    if (validity !== undefined) {
-      expect(flat(item.getByText(validity).props.style).color).toBe(color);
+    // The standing is drawn as sent; the query reads it as a user does, without the padding.
+    if (validity !== undefined && validity.trim() !== "") {
+      expect(flat(item.getByText(validity.trim()).props.style).color).toBe(color);
     }
     expect(item.getByText("not a date")).toBeOnTheScreen();
   });

@@ -5,7 +5,8 @@ import type { ReactElement } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { debugLog } from "../../base/debugLog";
-import type { LookupRequest, ResultTexts } from "../../lookup/lookup";
+import type { LookupRequest } from "../../lookup/lookup";
+import type { ResultTexts } from "../../ui/resultArea";
 import { InvoiceDto } from "../../service/models/invoiceDto";
 import type { Servicetype } from "../../service/models/serviceType";
 import { useMoves } from "../../ui/routes";
@@ -18,31 +19,43 @@ import {
   Gap,
   Heading,
   LookupResult,
+  useSearchAgain,
   useTextField,
+  type Again,
 } from "../../ui/lookupParts";
+import { LookupActions } from "../../ui/shiftActions";
+import { row } from "../../ui/slip";
+import type { CheckedScreen } from "../../lookup/shift";
 import { RaisedButton } from "../../ui/raisedButton";
 import { useLookup } from "../../lookup/useLookup";
 
+const hasPlateNumber = (record: InvoiceDto) => record.plateNumber !== undefined;
+
 /** A plate-number end-point: "vehicle/" or "worthiness/", with nothing after the plate. */
-export function vehicleRequest(pathBefore: string): LookupRequest<InvoiceDto> {
+export function vehicleRequest(
+  pathBefore: string,
+  screen: "validity" | "worthiness",
+): LookupRequest<InvoiceDto> {
   return {
     pathBefore,
     pathAfter: "",
     fromJson: InvoiceDto.fromJson,
     empty: InvoiceDto.empty,
     onAccepted: (record) => debugLog(String(record.plateNumber)),
+    shift: { screen, found: hasPlateNumber },
   };
 }
-
-const hasPlateNumber = (record: InvoiceDto) => record.plateNumber !== undefined;
 
 const texts: ResultTexts = {
   invalid: "Invalid Plate number",
   idle: "Enter Plate Number in the field above",
 };
 
-/** The service's word for an expired item, compared exactly. */
-export const isExpired = (item: Servicetype) => item.validity === "Expired";
+/**
+ * The service's word for an expired item, however it is cased or padded: an inspector must
+ * never see an expired item drawn as in force.
+ */
+export const isExpired = (item: Servicetype) => item.validity?.trim().toLowerCase() === "expired";
 
 /** One service item: its name, its expiry date as sent, and whether it has expired. */
 export function ItemCard({ item }: { item: Servicetype }): ReactElement {
@@ -74,13 +87,31 @@ export function ItemCard({ item }: { item: Servicetype }): ReactElement {
   );
 }
 
+const makeAndModel = (record: InvoiceDto) =>
+  [record.make, record.model].filter((part) => part !== undefined).join("  ");
+
+/** The card's lines for a slip, as drawn: the vehicle's rows, then each item on a line. */
+export function vehicleLines(record: InvoiceDto): string[] {
+  const title = makeAndModel(record);
+  return [
+    row("Chassis Number:", orNA(record.chassisNumber)),
+    row("Engine Number:", orNA(record.engineNumber)),
+    row("Plate Number:", orNA(record.plateNumber)),
+    row("Color:", orNA(record.color)),
+    ...(title === "" ? [] : [title]),
+    ...(record.serviceTypes ?? []).map((item) =>
+      [orNA(item.name), orNA(item.expiryDate), orNA(item.validity)].join(" "),
+    ),
+  ];
+}
+
 /** The vehicle's identification, its make and model, then one card per service item. */
 function vehicleCard(allBold: boolean) {
   return function VehicleCard({ record }: { record: InvoiceDto }): ReactElement {
     const theme = useAppTheme();
     const plain = allBold ? styles.bold : undefined;
     const colour = allBold ? styles.bold : [styles.bold, { color: theme.colors.primary }];
-    const title = [record.make, record.model].filter((part) => part !== undefined).join("  ");
+    const title = makeAndModel(record);
     return (
       <View>
         <ResultCard>
@@ -101,29 +132,43 @@ function vehicleCard(allBold: boolean) {
   };
 }
 
-const ValidityCard = vehicleCard(false);
-const WorthinessCard = vehicleCard(true);
+export const ValidityCard = vehicleCard(false);
+export const WorthinessCard = vehicleCard(true);
 
 /** A plate-number look-up screen; road worthiness takes shorter plates and bolder rows. */
 export function VehicleLookup({
   request,
+  screen,
   maxLength,
   allBold,
-}: {
+  again,
+}: Again & {
   request: LookupRequest<InvoiceDto>;
+  screen: CheckedScreen;
   maxLength: number;
   allBold: boolean;
 }): ReactElement {
   const { freshRoot } = useMoves();
-  const queryController = useTextField({ maxLength, filter: onlyLettersAndDigits });
+  const queryController = useTextField({ maxLength, filter: onlyLettersAndDigits }, again);
   const lookup = useLookup(request);
+  const search = () => void lookup.validation(queryController.text);
+  useSearchAgain(again, lookup.validation);
+  const actions = (
+    <LookupActions
+      screen={screen}
+      lookup={lookup}
+      found={hasPlateNumber}
+      texts={texts}
+      cardLines={vehicleLines}
+    />
+  );
   return (
-    <FormPage title="Velmora Inspector" onBack={freshRoot}>
+    <FormPage title="Velmora Inspector" onBack={freshRoot} actions={actions}>
       <Heading>Enter Plate Number</Heading>
       <Gap />
-      <CodeField label="Plate Number" field={queryController} abc />
+      <CodeField label="Plate Number" field={queryController} abc onSearch={search} />
       <Gap />
-      <RaisedButton label="Search" onPress={() => void lookup.validation(queryController.text)} />
+      <RaisedButton label="Search" onPress={search} />
       <Gap />
       <LookupResult
         lookup={lookup}

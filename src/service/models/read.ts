@@ -154,8 +154,7 @@ export function readRecord<R>(body: string, fromJson: (object: JsonObject) => R)
 
 /**
  * A record made of `fields` itself (a fresh object of the record's own fields), frozen. Records
- * are plain values: cheaper to make than class instances on every engine, and they pass through
- * navigation as they are.
+ * are plain values rather than class instances: they pass through navigation as they are.
  */
 export function record<R extends object>(fields: Fields<R>): R {
   return Object.freeze(fields) as R;

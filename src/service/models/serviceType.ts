@@ -3,7 +3,7 @@ import { text, record } from "./read";
 
 /** One licence, permit or certificate of a vehicle, with its expiry and standing. */
 export type Servicetype = {
-  /** The standing as the service words it; exactly "Expired" marks an expired item. */
+  /** The standing as the service words it; "Expired" in any case, padded or not, marks an expired item. */
   readonly validity?: string;
   /** Only ever shown, never parsed: the service writes it in whatever form it likes. */
   readonly expiryDate?: string;

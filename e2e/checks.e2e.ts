@@ -1,0 +1,126 @@
+// The checks of this shift in a browser: listed as they are made, made again from the list by
+// a new request, and gone once the page has been hidden for a quarter of an hour.
+import { AxeBuilder } from "@axe-core/playwright";
+import { expect, test, type Page } from "@playwright/test";
+
+import { openApp, tapBack, tapTile } from "./app";
+
+/** The paths asked of the service, in order. */
+function askedPaths(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith("/api/public/")) asked.push(pathname.slice("/api/public/".length));
+  });
+  return asked;
+}
+
+async function keepScreenshot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: "image/png" });
+}
+
+const rows = (page: Page) => page.getByTestId("check-row");
+
+/**
+ * The page is hidden or shown again, as when the phone's browser goes to the background: a
+ * headless browser keeps every tab visible, so the page's visibility is set and announced the
+ * way the browser itself does.
+ */
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((to) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => to });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => to === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+async function checkVsin(page: Page, id: string, shows: string): Promise<void> {
+  await tapTile(page, "Search VSIN");
+  await page.getByLabel("Enter phone number/email").fill(id);
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(page.getByText(shows, { exact: true })).toBeVisible();
+}
+
+test("three look-ups on three screens, listed newest first; the oldest is asked again", async ({
+  page,
+}) => {
+  const asked = askedPaths(page);
+  await openApp(page);
+  await checkVsin(page, "08031234567", "Adaeze Okafor");
+  await tapBack(page);
+  await tapTile(page, "Validity");
+  await page.getByLabel("Plate Number").fill("NOSUCHCAR");
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(page.getByText("Invalid Plate number")).toBeVisible();
+  await tapBack(page);
+  await tapTile(page, "TCode/Ucode");
+  await page.getByRole("button", { name: "Validate T/U Code Status" }).click();
+  await page.getByLabel("Tcode/Ucode/Plate Number").fill("ERROR500");
+  await page.getByRole("button", { name: "Check Status" }).click();
+  await expect(page.getByText(/Could not reach the revenue service/)).toBeVisible();
+
+  await page.getByRole("button", { name: "Checks this shift" }).click();
+  await expect(rows(page)).toHaveCount(3);
+  const labels = await rows(page).evaluateAll((all) =>
+    all.map((row) => row.getAttribute("aria-label")),
+  );
+  expect(labels).toEqual([
+    expect.stringMatching(/^TCode\/Ucode, ERROR500, \d\d:\d\d, Could not check$/),
+    expect.stringMatching(/^Validity, NOSUCHCAR, \d\d:\d\d, Not found$/),
+    expect.stringMatching(/^Search VSIN, 08031234567, \d\d:\d\d, Record found$/),
+  ]);
+  await keepScreenshot(page, "checks-page");
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(
+    axe.violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.html}`)),
+  ).toEqual([]);
+
+  const before = asked.length;
+  const again = page.waitForRequest((request) =>
+    request.url().endsWith("/api/public/verification/tcc/08031234567/vsin"),
+  );
+  await rows(page).nth(2).click();
+  await again;
+  await expect(page.getByLabel("Enter phone number/email")).toHaveValue("08031234567");
+  await expect(page.getByText("Adaeze Okafor", { exact: true })).toBeVisible();
+  expect(asked.slice(before)).toEqual(["verification/tcc/08031234567/vsin"]);
+  await keepScreenshot(page, "checked-again");
+});
+
+test("the list is emptied after 15 minutes in the background, and kept after 14", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await checkVsin(page, "08031234567", "Adaeze Okafor");
+
+  await setVisibility(page, "hidden");
+  await page.clock.fastForward("14:00");
+  await setVisibility(page, "visible");
+  await page.getByRole("button", { name: "Checks this shift" }).click();
+  await expect(rows(page)).toHaveCount(1);
+
+  await setVisibility(page, "hidden");
+  await page.clock.fastForward("15:00");
+  await setVisibility(page, "visible");
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByText(/^No checks yet/)).toBeVisible();
+  await keepScreenshot(page, "checks-after-15-minutes-away");
+});
+
+test("Clear asks once, and empties the list", async ({ page }) => {
+  await openApp(page);
+  await checkVsin(page, "08031234567", "Adaeze Okafor");
+  await page.getByRole("button", { name: "Checks this shift" }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  await expect(page.getByText("Clear the checks of this shift?")).toBeVisible();
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole("button", { name: "Clear", exact: true }).first().click();
+  // The dialog's own, drawn after the app bar's.
+  await page.getByRole("button", { name: "Clear", exact: true }).last().click();
+  await expect(rows(page)).toHaveCount(0);
+});

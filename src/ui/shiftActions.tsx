@@ -1,0 +1,116 @@
+// The app-bar actions of the look-up screens: the checks of this shift, and passing on the
+// result on show.
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useState, type ReactElement } from "react";
+import { Appbar, Portal, Snackbar } from "react-native-paper";
+
+import { useAppTheme } from "../base/theme";
+import { resultArea, type ResultArea, type ResultTexts } from "./resultArea";
+import type { CheckedScreen } from "../lookup/shift";
+import { useLookupState, type Lookup } from "../lookup/useLookup";
+import { useMoves } from "./routes";
+import { shareText } from "./share";
+import { slipText, type Slip } from "./slip";
+
+/** What each listed screen is called, on the list and at the head of a slip. */
+export const checkTitles: Readonly<Record<CheckedScreen, string>> = {
+  vsin: "Search VSIN",
+  payment: "Verify Payment",
+  premises: "Verify  Business Premises Certificate",
+  tcc: "Verify Tcc Certificate",
+  // These three pages are titled with the app's name: the menu's tiles name the check.
+  validity: "Validity",
+  worthiness: "Road Worthiness",
+  tcode: "TCode/Ucode",
+};
+
+const historyIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="history" size={size} color={color} />
+);
+
+const shareIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="share" size={size} color={color} />
+);
+
+/** Opens the checks of this shift. */
+export function ChecksAction(): ReactElement {
+  const theme = useAppTheme();
+  const { goTo } = useMoves();
+  return (
+    <Appbar.Action
+      icon={historyIcon}
+      color={theme.appBar.foreground}
+      onPress={() => goTo("/checks")}
+      accessibilityLabel="Checks this shift"
+    />
+  );
+}
+
+/**
+ * The lines a slip gives for what the result area shows: the card's, or a verdict's message.
+ * Undefined while nothing is to be passed on: no result yet, one being fetched, or an end that
+ * could not check (the service's answer is not known then).
+ */
+export function slipLines<R>(
+  area: ResultArea<R>,
+  cardLines: (record: R) => readonly string[],
+): readonly string[] | undefined {
+  if (area.kind === "card") return cardLines(area.record);
+  if (area.kind === "message" && area.standing === "verdict") return [area.text];
+  return undefined;
+}
+
+/** Passes the slip on through the platform's share sheet; absent while there is none. */
+export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement | null {
+  const theme = useAppTheme();
+  const [note, setNote] = useState<string | undefined>(undefined);
+  if (slip === undefined) return null;
+  const share = async () => {
+    const shared = await shareText(slipText(slip, new Date()));
+    if (shared === "copied") setNote("Copied");
+    else if (shared === "failed") setNote("Could not share");
+  };
+  return (
+    <>
+      <Appbar.Action
+        icon={shareIcon}
+        color={theme.appBar.foreground}
+        onPress={() => void share()}
+        accessibilityLabel="Share result"
+      />
+      <Portal>
+        <Snackbar visible={note !== undefined} onDismiss={() => setNote(undefined)} duration={3000}>
+          {note ?? ""}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}
+
+/** The actions of a screen with its own look-up: share what it shows, and the shift's checks. */
+export function LookupActions<R>({
+  screen,
+  lookup,
+  found,
+  texts,
+  cardLines,
+}: {
+  screen: CheckedScreen;
+  lookup: Lookup<R>;
+  found: (record: R) => boolean;
+  texts: ResultTexts;
+  cardLines: (record: R) => readonly string[];
+}): ReactElement {
+  const state = useLookupState(lookup);
+  const lines = slipLines(resultArea(state, found, texts), cardLines);
+  const slip =
+    lines === undefined || state.identifier === undefined
+      ? undefined
+      : { title: checkTitles[screen], identifier: state.identifier, lines };
+  return (
+    <>
+      <ShareAction slip={slip} />
+      <ChecksAction />
+    </>
+  );
+}
