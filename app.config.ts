@@ -10,6 +10,16 @@ if (problem !== undefined) {
   throw new Error(`EXPO_PUBLIC_BASE_URL: ${problem}`);
 }
 
+// The version code of a local build: VELMORA_VERSION_CODE when prebuild runs, else 1. EAS numbers
+// its production builds itself (eas.json).
+const versionCodeText = process.env.VELMORA_VERSION_CODE || "1";
+const versionCode = Number(versionCodeText);
+if (!/^[1-9]\d{0,9}$/.test(versionCodeText) || versionCode > 2_100_000_000) {
+  throw new Error(
+    `VELMORA_VERSION_CODE: "${versionCodeText}" must be a whole number from 1 to 2100000000`,
+  );
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: "Velmora Inspector",
@@ -19,8 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: "./assets/icon.png",
   android: {
     package: "gov.vl.qent.inspector",
+    versionCode,
     adaptiveIcon: {
       foregroundImage: "./assets/adaptive-icon.png",
+      // Tinted by the launcher for themed icons (Android 13 and later).
+      monochromeImage: "./assets/adaptive-icon-monochrome.png",
       backgroundColor: "#2A0483",
     },
     // The soft keyboard resizes the app's window (adjustResize) rather than panning it up, so the
@@ -63,5 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "./plugins/withNoBackup",
     // Release builds signed with the upload key only (plugins/withReleaseSigning.js).
     "./plugins/withReleaseSigning",
+    // Gradle's bundle made as the npm scripts make theirs, for its own address (withReleaseBundle.js).
+    "./plugins/withReleaseBundle",
+    // Each request sent once and no redirect followed (plugins/withServiceHttpClient.js).
+    "./plugins/withServiceHttpClient",
   ],
 });

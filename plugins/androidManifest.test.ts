@@ -162,3 +162,65 @@ describe("the Android release manifest", () => {
     expect(strings).toContain('<string name="app_name">Velmora Inspector</string>');
   });
 });
+
+describe("the launcher icon", () => {
+  it("is adaptive, with a monochrome layer for themed icons", () => {
+    for (const name of ["ic_launcher", "ic_launcher_round"]) {
+      const xml = readFileSync(join(resources, "mipmap-anydpi-v26", `${name}.xml`), "utf8");
+      expect(xml).toMatch(/<adaptive-icon\b/);
+      const layer = /<monochrome\b[^>]*android:drawable="@mipmap\/(\w+)"/.exec(xml)?.[1];
+      expect(layer).toBeDefined();
+      // Drawn at every density the foreground is.
+      for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+        expect(existsSync(join(resources, `mipmap-${density}`, `${layer}.webp`))).toBe(true);
+      }
+    }
+  });
+});
+
+describe("the version code", () => {
+  const prebuildIn = (env: Record<string, string>) => {
+    const folder = mkdtempSync(join(tmpdir(), "velmora-version-"));
+    for (const entry of ["package.json", "app.config.ts", "plugins", "assets"]) {
+      cpSync(join(root, entry), join(folder, entry), { recursive: true });
+    }
+    symlinkSync(join(root, "node_modules"), join(folder, "node_modules"));
+    try {
+      execFileSync("npx", ["expo", "prebuild", "-p", "android", "--no-install"], {
+        cwd: folder,
+        env: { ...process.env, ...env, CI: "1", EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" },
+        stdio: "pipe",
+        timeout: 120_000,
+      });
+      const gradle = readFileSync(join(folder, "android/app/build.gradle"), "utf8");
+      return { versionCode: /^\s*versionCode (\d+)$/m.exec(gradle)?.[1], error: "" };
+    } catch (error) {
+      return { versionCode: undefined, error: String((error as { stderr?: Buffer }).stderr) };
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+
+  it("is 1 for a local build that sets none", () => {
+    expect(
+      /^\s*versionCode (\d+)$/m.exec(
+        readFileSync(join(scratch, "android/app/build.gradle"), "utf8"),
+      )?.[1],
+    ).toBe("1");
+  });
+
+  it.each([
+    { name: "a number", value: "42", versionCode: "42", error: "" },
+    { name: "zero", value: "0", versionCode: undefined, error: "must be a whole number" },
+    { name: "a fraction", value: "4.5", versionCode: undefined, error: "must be a whole number" },
+    { name: "too large", value: "2100000001", versionCode: undefined, error: "must be a whole" },
+  ])(
+    "takes VELMORA_VERSION_CODE: $name",
+    ({ value, versionCode, error }) => {
+      const built = prebuildIn({ VELMORA_VERSION_CODE: value });
+      expect(built.versionCode).toBe(versionCode);
+      expect(built.error).toContain(error);
+    },
+    150_000,
+  );
+});

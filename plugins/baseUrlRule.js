@@ -9,11 +9,14 @@ const defaultBaseUrl = "https://services.qent.gov.vl/api/public/";
 const plainHttpHosts = new Set(["localhost", "127.0.0.1", "[::1]", "10.0.2.2"]);
 
 /**
- * Returns why `value` cannot be the service base address, or undefined when it can.
+ * Returns why `value` cannot be the service base address, or undefined when it can. A release
+ * build (`release`) takes https:// only: it refuses cleartext traffic, so a plain http:// address
+ * would leave every look-up unable to reach the service.
  * @param {string} value
+ * @param {{ release?: boolean }} [options]
  * @returns {string | undefined}
  */
-function baseUrlProblem(value) {
+function baseUrlProblem(value, options = {}) {
   let url;
   try {
     url = new URL(value);
@@ -27,6 +30,9 @@ function baseUrlProblem(value) {
     return `"${value}" must have no query, fragment or credentials`;
   }
   if (url.protocol === "https:") return undefined;
+  if (url.protocol === "http:" && options.release === true) {
+    return `"${value}" must use https:// in a release build (plain http:// to loopback or 10.0.2.2 is for debug and development builds only)`;
+  }
   const host = url.hostname;
   if (url.protocol === "http:" && (plainHttpHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host))) {
     return undefined;
@@ -35,3 +41,15 @@ function baseUrlProblem(value) {
 }
 
 module.exports = { baseUrlProblem, defaultBaseUrl };
+
+// `node plugins/baseUrlRule.js release <address>`, as a release build runs it before bundling:
+// prints what is wrong with the address (the default one when it is empty) and fails, or prints
+// nothing.
+if (require.main === module) {
+  const [kind, address] = process.argv.slice(2);
+  const problem = baseUrlProblem(address || defaultBaseUrl, { release: kind === "release" });
+  if (problem !== undefined) {
+    console.error(`EXPO_PUBLIC_BASE_URL: ${problem}`);
+    process.exit(1);
+  }
+}

@@ -17,3 +17,23 @@ describe("baseUrlProblem", () => {
     expect(baseUrlProblem(url) === undefined).toBe(ok);
   });
 });
+
+describe("baseUrlProblem for a release build", () => {
+  it.each([
+    { name: "https service", url: "https://services.qent.gov.vl/api/public/", refused: null },
+    { name: "https on a port", url: "https://test.example.org:8443/api/public/", refused: null },
+    { name: "loopback over http", url: "http://127.0.0.1:8080/api/public/", refused: /release/ },
+    { name: "localhost over http", url: "http://localhost:8080/api/public/", refused: /release/ },
+    {
+      name: "emulator host over http",
+      url: "http://10.0.2.2:8080/api/public/",
+      refused: /release/,
+    },
+    { name: "other host over http", url: "http://192.168.1.5:8080/api/public/", refused: /https/ },
+    { name: "https but another path", url: "https://services.qent.gov.vl/api/", refused: /end in/ },
+  ])("$name", ({ url, refused }) => {
+    const problem = baseUrlProblem(url, { release: true });
+    if (refused === null) expect(problem).toBeUndefined();
+    else expect(problem).toMatch(refused);
+  });
+});

@@ -4,18 +4,21 @@
 // Generates the Android project in scratch folders, offline, and reads how android/app/build.gradle
 // signs each build type: once with the app's plug-ins, once with the release signing plug-in
 // replaced by one that does nothing (the template's own file), and once more over the first.
-import { execFile } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import {
+  copyFileSync,
   cpSync,
+  existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { delimiter, dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 
 import { applyReleaseSigning, checkTaskName, settingNames } from "./withReleaseSigning";
@@ -153,7 +156,8 @@ describe("release signing in android/app/build.gradle", () => {
     const stockRelease = stock.indexOf(releaseLine, debugLine + 1);
     expect(stockRelease).toBeGreaterThan(debugLine);
     const expected = stock.slice(0, stockRelease) + stock.slice(stockRelease + releaseLine.length);
-    expect(withoutGenerated(built).trimEnd()).toBe(expected.trimEnd());
+    // Other plug-ins mark their own blocks too.
+    expect(withoutGenerated(built).trimEnd()).toBe(withoutGenerated(expected).trimEnd());
   });
 
   it("writes none of the upload key's settings into the generated project", () => {
@@ -272,5 +276,318 @@ describe("applyReleaseSigning on a file it does not expect", () => {
     expect(
       signingLines(block(applyReleaseSigning(noisy), ["android", "buildTypes", "release"])),
     ).toEqual(["signingConfig signingConfigs.release"]);
+  });
+});
+
+// The key check's Groovy, taken from the generated file and run with Debian's groovy against
+// keystores that keytool makes here, as Gradle would run it on a release build.
+describe("the upload key check, run against real keystores", () => {
+  const keys = (): string => join(scratches[0] ?? "", "keys");
+  let verdicts = new Map<string, string | null>();
+
+  /** JAVA_HOME for groovy: the one set, or the JDK of the java on PATH. */
+  function javaHome(): string {
+    const set = process.env.JAVA_HOME;
+    if (set !== undefined && existsSync(join(set, "bin", "java"))) return set;
+    for (const folder of (process.env.PATH ?? "").split(delimiter)) {
+      const java = join(folder, "java");
+      if (existsSync(java)) return dirname(dirname(realpathSync(java)));
+    }
+    throw new Error("no java on PATH for groovy");
+  }
+
+  const keytool = (...args: string[]) =>
+    execFileSync("keytool", [...args, "-noprompt"], { stdio: "pipe", timeout: 60_000 });
+
+  /** A key pair in a new store: the certificate's subject, alias, store type and passwords. */
+  function makeKey(
+    file: string,
+    dname: string,
+    alias: string,
+    type: string,
+    pass: string,
+    keyPass = pass,
+  ) {
+    keytool(
+      "-genkeypair",
+      ...["-keystore", join(keys(), file), "-storetype", type, "-storepass", pass],
+      ...["-keypass", keyPass, "-alias", alias, "-dname", dname],
+      ...["-keyalg", "RSA", "-keysize", "2048", "-validity", "10000"],
+    );
+  }
+
+  type Case = {
+    name: string;
+    storeFile: string | null;
+    storeType?: string;
+    storePassword: string | null;
+    keyAlias: string | null;
+    keyPassword: string | null;
+    debugStore?: string;
+    refused: RegExp | null;
+  };
+  const sdkDebug = "CN=Android Debug,O=Android,C=US";
+  const upload = "CN=Velmora Inspector Upload,O=QENT,C=NG";
+  const templateStore = () => join(builtProject, "android/app/debug.keystore");
+  const path = (file: string) => join(keys(), file);
+  const cases: Case[] = [
+    {
+      name: "the SDK's debug key as androiddebugkey",
+      storeFile: "debug.jks",
+      storePassword: "android",
+      keyAlias: "androiddebugkey",
+      keyPassword: "android",
+      refused: /is a debug key \(its certificate is CN=Android Debug,O=Android,C=US\)/,
+    },
+    {
+      name: "the debug key as AndroidDebugKey",
+      storeFile: "debug.jks",
+      storePassword: "android",
+      keyAlias: "AndroidDebugKey",
+      keyPassword: "android",
+      refused: /is a debug key/,
+    },
+    {
+      name: "the debug key in PKCS12 as ANDROIDDEBUGKEY",
+      storeFile: "debug.p12",
+      storePassword: "android",
+      keyAlias: "ANDROIDDEBUGKEY",
+      keyPassword: "android",
+      refused: /is a debug key/,
+    },
+    {
+      name: "the debug key in PKCS12, its type named",
+      storeFile: "debug.p12",
+      storeType: "pkcs12",
+      storePassword: "android",
+      keyAlias: "androiddebugkey",
+      keyPassword: "android",
+      refused: /is a debug key/,
+    },
+    {
+      name: "the debug key renamed upload",
+      storeFile: "renamed.jks",
+      storePassword: "android",
+      keyAlias: "upload",
+      keyPassword: "android",
+      refused: /key upload in .* is a debug key/,
+    },
+    {
+      name: "a debug certificate in lower case",
+      storeFile: "lower.p12",
+      storePassword: "secret-1",
+      keyAlias: "release",
+      keyPassword: "secret-1",
+      refused: /is a debug key \(its certificate is CN=android debug/,
+    },
+    {
+      name: "the template's debug keystore",
+      storeFile: "template",
+      storePassword: "android",
+      keyAlias: "androiddebugkey",
+      keyPassword: "android",
+      refused: /is a debug key \(its certificate is CN=Android Debug,OU=Android/,
+    },
+    {
+      name: "the debug signing config's keystore",
+      storeFile: "template",
+      storePassword: "android",
+      keyAlias: "androiddebugkey",
+      keyPassword: "android",
+      debugStore: "template",
+      refused: /keystore .* is the debug keystore/,
+    },
+    {
+      name: "an upload key in PKCS12",
+      storeFile: "upload.p12",
+      storePassword: "store-secret",
+      keyAlias: "velmora-upload",
+      keyPassword: "store-secret",
+      refused: null,
+    },
+    {
+      name: "an upload key in JKS with a key password of its own",
+      storeFile: "upload.jks",
+      storePassword: "store-secret",
+      keyAlias: "velmora-upload",
+      keyPassword: "key-secret",
+      refused: null,
+    },
+    {
+      name: "a missing keystore",
+      storeFile: "missing.p12",
+      storePassword: "store-secret",
+      keyAlias: "velmora-upload",
+      keyPassword: "store-secret",
+      refused: /upload keystore .*missing\.p12 is not a file/,
+    },
+    {
+      name: "a file that is no keystore",
+      storeFile: "garbage.p12",
+      storePassword: "store-secret",
+      keyAlias: "velmora-upload",
+      keyPassword: "store-secret",
+      refused: /garbage\.p12 cannot be read with its store password/,
+    },
+    {
+      name: "the wrong store password",
+      storeFile: "upload.p12",
+      storePassword: "wrong",
+      keyAlias: "velmora-upload",
+      keyPassword: "wrong",
+      refused: /upload\.p12 cannot be read with its store password/,
+    },
+    {
+      name: "an alias the store lacks",
+      storeFile: "upload.p12",
+      storePassword: "store-secret",
+      keyAlias: "other",
+      keyPassword: "store-secret",
+      refused: /holds no key named other/,
+    },
+    {
+      name: "the wrong key password",
+      storeFile: "upload.jks",
+      storePassword: "store-secret",
+      keyAlias: "velmora-upload",
+      keyPassword: "wrong",
+      refused: /key velmora-upload cannot be read with its key password/,
+    },
+    {
+      name: "a certificate with no key",
+      storeFile: "certificate.p12",
+      storePassword: "store-secret",
+      keyAlias: "upload-certificate",
+      keyPassword: "store-secret",
+      refused: /upload-certificate in .* is a certificate, not a private key/,
+    },
+    {
+      name: "no settings at all",
+      storeFile: null,
+      storePassword: null,
+      keyAlias: null,
+      keyPassword: null,
+      refused: /the upload key has no keystore, store password, key alias, key password$/,
+    },
+    {
+      name: "no key password",
+      storeFile: "upload.p12",
+      storePassword: "store-secret",
+      keyAlias: "velmora-upload",
+      keyPassword: null,
+      refused: /the upload key has no key password$/,
+    },
+  ];
+
+  beforeAll(() => {
+    execFileSync("mkdir", ["-p", keys()]);
+    makeKey("debug.jks", sdkDebug, "androiddebugkey", "JKS", "android");
+    keytool(
+      "-importkeystore",
+      ...["-srckeystore", path("debug.jks"), "-srcstorepass", "android", "-srcstoretype", "JKS"],
+      ...[
+        "-destkeystore",
+        path("debug.p12"),
+        "-deststorepass",
+        "android",
+        "-deststoretype",
+        "PKCS12",
+      ],
+      ...["-srcalias", "androiddebugkey", "-destalias", "ANDROIDDEBUGKEY"],
+    );
+    copyFileSync(path("debug.jks"), path("renamed.jks"));
+    keytool(
+      "-changealias",
+      ...["-keystore", path("renamed.jks"), "-storepass", "android", "-keypass", "android"],
+      ...["-alias", "androiddebugkey", "-destalias", "upload"],
+    );
+    makeKey("lower.p12", "cn=android debug,o=android,c=us", "release", "PKCS12", "secret-1");
+    makeKey("upload.p12", upload, "velmora-upload", "PKCS12", "store-secret");
+    makeKey("upload.jks", upload, "velmora-upload", "JKS", "store-secret", "key-secret");
+    keytool(
+      "-exportcert",
+      ...[
+        "-keystore",
+        path("upload.p12"),
+        "-storepass",
+        "store-secret",
+        "-alias",
+        "velmora-upload",
+      ],
+      ...["-file", path("upload.cer")],
+    );
+    keytool(
+      "-importcert",
+      ...[
+        "-keystore",
+        path("certificate.p12"),
+        "-storepass",
+        "store-secret",
+        "-storetype",
+        "PKCS12",
+      ],
+      ...["-alias", "upload-certificate", "-file", path("upload.cer")],
+    );
+    writeFileSync(path("garbage.p12"), "not a keystore\n");
+
+    // The closure as prebuild wrote it, and a loop that calls it once per case.
+    const start = built.indexOf("def velmoraUploadKeyProblem = {");
+    const end = built.indexOf("\n}\n", start);
+    if (start === -1 || end === -1) throw new Error("no velmoraUploadKeyProblem in build.gradle");
+    const file = (name: string | null | undefined) =>
+      name === null || name === undefined
+        ? null
+        : name === "template"
+          ? templateStore()
+          : path(name);
+    writeFileSync(
+      path("cases.json"),
+      JSON.stringify(
+        cases.map((c) => ({
+          ...c,
+          storeFile: file(c.storeFile),
+          debugStore: file(c.debugStore),
+          refused: undefined,
+        })),
+      ),
+    );
+    writeFileSync(
+      path("check.groovy"),
+      [
+        built.slice(start, end + 3),
+        "new groovy.json.JsonSlurper().parse(new File(args[0])).each { c ->",
+        "    def problem = velmoraUploadKeyProblem(c.storeFile == null ? null : new File(c.storeFile),",
+        "            c.storeType, c.storePassword, c.keyAlias, c.keyPassword,",
+        "            c.debugStore == null ? null : new File(c.debugStore))",
+        "    println groovy.json.JsonOutput.toJson([name: c.name, problem: problem])",
+        "}",
+        "",
+      ].join("\n"),
+    );
+    const out = execFileSync("groovy", [path("check.groovy"), path("cases.json")], {
+      env: { ...process.env, JAVA_HOME: javaHome() },
+      encoding: "utf8",
+      timeout: 120_000,
+    });
+    verdicts = new Map(
+      out
+        .trim()
+        .split("\n")
+        .map((line) => JSON.parse(line) as { name: string; problem: string | null })
+        .map(({ name, problem }) => [name, problem]),
+    );
+  }, 180_000);
+
+  it.each(cases)("$name", ({ name, refused }) => {
+    expect(verdicts.has(name)).toBe(true);
+    const problem = verdicts.get(name) ?? null;
+    if (refused === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(refused);
+  });
+
+  it("is what the task calls with the release signing config", () => {
+    expect(checkTask(built)).toContain(
+      "problem = velmoraUploadKeyProblem(config.storeFile, config.storeType, config.storePassword,",
+    );
   });
 });

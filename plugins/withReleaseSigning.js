@@ -67,10 +67,69 @@ const buildTypeBlock = [
   "signingConfig signingConfigs.release",
 ];
 
+/**
+ * A Groovy closure that judges the key a release would be signed with by what it is, not by its
+ * name: it opens the keystore and the key with their passwords and reads the key's certificate.
+ * Returns what is wrong, or null for an upload key. Kept apart from the task so that it can be run
+ * on its own against real keystores.
+ */
+const keyCheckBlock = [
+  "// What is wrong with the key that would sign a release, or null when it is an upload key. The",
+  "// keystore must open with its password and hold a private key under the alias, which must open",
+  "// with the key password; and the key's certificate must not be a debug certificate (one whose",
+  "// subject is CN=Android Debug, as the SDK's and the template's debug keys are), whatever alias,",
+  "// letter case or type of store the key was copied under.",
+  "def velmoraUploadKeyProblem = { File storeFile, String storeType, String storePassword,",
+  "        String keyAlias, String keyPassword, File debugStoreFile ->",
+  "    def unset = []",
+  '    if (storeFile == null) unset << "keystore"',
+  '    if (storePassword == null) unset << "store password"',
+  '    if (keyAlias == null) unset << "key alias"',
+  '    if (keyPassword == null) unset << "key password"',
+  '    if (!unset.isEmpty()) return "the upload key has no ${unset.join(", ")}".toString()',
+  "    if (debugStoreFile != null && storeFile.canonicalPath == debugStoreFile.canonicalPath) {",
+  '        return "its keystore ${storeFile} is the debug keystore".toString()',
+  "    }",
+  '    if (!storeFile.isFile()) return "the upload keystore ${storeFile} is not a file".toString()',
+  "    def store",
+  "    try {",
+  "        if (storeType == null || storeType.isEmpty()) {",
+  "            store = java.security.KeyStore.getInstance(storeFile, storePassword.toCharArray())",
+  "        } else {",
+  "            store = java.security.KeyStore.getInstance(storeType)",
+  "            storeFile.withInputStream { store.load(it, storePassword.toCharArray()) }",
+  "        }",
+  "    } catch (Exception e) {",
+  '        return "the upload keystore ${storeFile} cannot be read with its store password (${e.message})".toString()',
+  "    }",
+  "    if (!store.containsAlias(keyAlias)) {",
+  '        return "the upload keystore ${storeFile} holds no key named ${keyAlias}".toString()',
+  "    }",
+  "    if (!store.isKeyEntry(keyAlias)) {",
+  '        return "${keyAlias} in ${storeFile} is a certificate, not a private key".toString()',
+  "    }",
+  "    try {",
+  "        store.getKey(keyAlias, keyPassword.toCharArray())",
+  "    } catch (Exception e) {",
+  '        return "the key ${keyAlias} cannot be read with its key password (${e.message})".toString()',
+  "    }",
+  "    def certificate = store.getCertificate(keyAlias)",
+  "    if (!(certificate instanceof java.security.cert.X509Certificate)) {",
+  '        return "the key ${keyAlias} has no X.509 certificate".toString()',
+  "    }",
+  "    def subject = certificate.subjectX500Principal",
+  "    def names = new javax.naming.ldap.LdapName(subject.getName(javax.security.auth.x500.X500Principal.RFC2253))",
+  '    if (names.rdns.any { it.type.equalsIgnoreCase("CN") && it.value.toString().equalsIgnoreCase("Android Debug") }) {',
+  '        return "the key ${keyAlias} in ${storeFile} is a debug key (its certificate is ${subject.name})".toString()',
+  "    }",
+  "    return null",
+  "}",
+];
+
 const refusalBlock = [
   "// A release build stops here unless it is signed with an upload key: never with the debug key,",
   "// never unsigned. The check reads the signing config that the release build type ends up with,",
-  "// so a key that a build service puts in place is accepted as well as one named above.",
+  "// so a key that a build service puts in place is judged as well as one named above.",
   `def velmoraCheckUploadKey = tasks.register("${checkTaskName}") {`,
   '    group = "verification"',
   '    description = "Stops a release build that has no upload key to be signed with."',
@@ -80,13 +139,11 @@ const refusalBlock = [
   "        def problem = null",
   "        if (config == null || config.storeFile == null) {",
   '            problem = "no upload key is configured"',
-  '        } else if (config.name == "debug" || config.keyAlias == "androiddebugkey" ||',
-  "                (debugStore != null && config.storeFile.canonicalPath == debugStore.canonicalPath)) {",
+  '        } else if (config.name == "debug") {',
   '            problem = "its signing config is the debug key"',
-  "        } else if (!config.storeFile.isFile()) {",
-  '            problem = "the upload keystore ${config.storeFile} is not a file"',
-  "        } else if (config.storePassword == null || config.keyAlias == null || config.keyPassword == null) {",
-  '            problem = "the upload key lacks its store password, alias or key password"',
+  "        } else {",
+  "            problem = velmoraUploadKeyProblem(config.storeFile, config.storeType, config.storePassword,",
+  "                    config.keyAlias, config.keyPassword, debugStore)",
   "        }",
   "        if (problem != null) {",
   '            def unset = velmoraUploadKeyUnset.isEmpty() ? "" : " Not set: ${velmoraUploadKeyUnset.join(\', \')}."',
@@ -279,7 +336,7 @@ function applyReleaseSigning(gradle) {
 
   // At the end of the file, after a blank line.
   if (!text.includes(`// @generated begin ${tag} (refusal)`)) text += "\n";
-  text = place(text, "refusal", refusalBlock, (current) => ({
+  text = place(text, "refusal", [...keyCheckBlock, "", ...refusalBlock], (current) => ({
     from: current.length,
     to: current.length,
     indent: "",

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -128,5 +129,66 @@ describe("bundleProblems", () => {
     const outDir = exported("web", { "a.js": settings(wanted), "b.js": settings(other) });
     assert.equal(bundleProblems(outDir, "web", wanted).length, 1);
     assert.match(bundleProblems(outDir, "android", wanted)[0] ?? "", /no android bundle/);
+  });
+});
+
+// The form a Gradle release build runs on the bundle it packages: the script itself, by node.
+describe("checkBundle --file", () => {
+  const script = path.join(__dirname, "checkBundle.ts");
+  const bundle = (name: string, text: string): string => {
+    const file = path.join(scratch, name);
+    writeFileSync(file, Buffer.from(text, "latin1"));
+    return file;
+  };
+  const cases = [
+    { name: "the address asked for", text: settings(wanted), address: wanted, fails: null },
+    {
+      name: "the default address, asked for by an empty one",
+      text: `var d={baseUrl:${JSON.stringify(defaultBaseUrl)}};`,
+      address: "",
+      fails: null,
+    },
+    {
+      name: "a bundle kept from another address",
+      text: settings(other),
+      address: wanted,
+      fails:
+        /does not hold the address it was built for[\s\S]*another service address: http:\/\/127\.0\.0\.1:9090/,
+    },
+    {
+      name: "the default address when another was asked for",
+      text: `var d={baseUrl:${JSON.stringify(defaultBaseUrl)}};`,
+      address: wanted,
+      fails: /does not hold the address it was built for/,
+    },
+  ];
+  for (const { name, text, address, fails } of cases) {
+    it(`on ${name}`, () => {
+      const file = bundle(`gradle-${name.replace(/\W+/g, "-")}.bundle`, text);
+      const run = spawnSync(
+        process.execPath,
+        ["--import", "tsx", script, "--file", file, address],
+        {
+          encoding: "utf8",
+          timeout: 60_000,
+        },
+      );
+      if (fails === null) {
+        assert.equal(run.status, 0, run.stderr);
+      } else {
+        assert.equal(run.status, 1, run.stdout);
+        assert.match(run.stderr, fails);
+      }
+    });
+  }
+
+  it("fails on a bundle that is not there", () => {
+    const missing = path.join(scratch, "none.bundle");
+    const run = spawnSync(process.execPath, ["--import", "tsx", script, "--file", missing, ""], {
+      encoding: "utf8",
+      timeout: 60_000,
+    });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /there is no bundle/);
   });
 });

@@ -1,6 +1,8 @@
 // Checks that an exported app holds the service address it was built for, and no other. A build
 // cache that ignores the build-time settings once shipped one address's bundle for another.
 //   npx tsx scripts/checkBundle.ts <output folder> <web|android> <base address>
+//   npx tsx scripts/checkBundle.ts --file <bundle> <base address, or "" for the default>
+// The second form is what a Gradle release build runs on the bundle it packages.
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 
@@ -48,6 +50,31 @@ export function bundleProblems(outDir: string, platform: Platform, baseUrl: stri
   if (files.length === 0) {
     return [`no ${platform} bundle in ${path.join(outDir, "_expo", "static", "js", platform)}`];
   }
+  return filesProblems(
+    files,
+    outDir,
+    `no ${platform} bundle holds the address it was built for`,
+    baseUrl,
+  );
+}
+
+/** What is wrong with one bundle file (Gradle's) for `baseUrl`, as bundleProblems says it. */
+export function bundleFileProblems(file: string, baseUrl: string): string[] {
+  if (!existsSync(file)) return [`there is no bundle ${file}`];
+  return filesProblems(
+    [file],
+    path.dirname(file),
+    "the bundle does not hold the address it was built for",
+    baseUrl,
+  );
+}
+
+function filesProblems(
+  files: string[],
+  outDir: string,
+  missing: string,
+  baseUrl: string,
+): string[] {
   // The app keeps the production address as its fallback, so every bundle holds it as well.
   const allowed = new Set([baseUrl, defaultBaseUrl]);
   const problems: string[] = [];
@@ -60,7 +87,7 @@ export function bundleProblems(outDir: string, platform: Platform, baseUrl: stri
       problems.push(`${name} holds another service address: ${other}`);
     }
   }
-  if (!holdsIt) problems.unshift(`no ${platform} bundle holds the address it was built for`);
+  if (!holdsIt) problems.unshift(missing);
   return problems;
 }
 
@@ -77,7 +104,32 @@ export function assertBundle(outDir: string, platform: Platform, baseUrl: string
   );
 }
 
-if (require.main === module) {
+/** `--file <bundle> <address>`: the Gradle build's check; an empty address is the default one. */
+function checkFile(file: string, address: string): void {
+  const baseUrl = address || defaultBaseUrl;
+  const problems = bundleFileProblems(file, baseUrl);
+  if (problems.length === 0) {
+    console.log(`${file} holds ${baseUrl} and no other service address`);
+    return;
+  }
+  console.error(
+    [
+      `The bundle ${file} is not the one asked for (EXPO_PUBLIC_BASE_URL ${baseUrl}):`,
+      ...problems.map((problem) => `  - ${problem}`),
+      "Do not ship it: build again (a bundle kept from another EXPO_PUBLIC_BASE_URL does this).",
+    ].join("\n"),
+  );
+  process.exit(1);
+}
+
+if (require.main === module && process.argv[2] === "--file") {
+  const [file, address] = process.argv.slice(3);
+  if (file === undefined || address === undefined) {
+    console.error('usage: tsx scripts/checkBundle.ts --file <bundle> <base address, or "">');
+    process.exit(2);
+  }
+  checkFile(file, address);
+} else if (require.main === module) {
   const [outDir, platform, baseUrl] = process.argv.slice(2);
   if (outDir === undefined || (platform !== "web" && platform !== "android") || !baseUrl) {
     console.error("usage: tsx scripts/checkBundle.ts <output folder> <web|android> <base address>");

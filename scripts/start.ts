@@ -1,8 +1,7 @@
 // `npm start`: build the web app against the stand-in service, then serve both from it.
-import { spawn } from "node:child_process";
-
 import { highlights } from "../service/src/data";
 import { type FaultName } from "../service/src/faults";
+import { spawnTypeScript, watch } from "./children";
 import { buildWeb } from "./webBuild";
 
 const port = process.env.PORT ?? "8080";
@@ -10,9 +9,11 @@ const host = process.env.HOST ?? "127.0.0.1";
 const webRoot = "dist";
 const tryFaults: readonly FaultName[] = ["SLOW", "ERROR500", "BROKEN", "RESET"];
 
+// A signal that comes during the build is acted on once it is done, and ends what starts after.
+watch();
 buildWeb(webRoot, `http://127.0.0.1:${port}/api/public/`);
 
-const service = spawn("npx", ["tsx", "service/src/main.ts"], {
+spawnTypeScript("service/src/main.ts", {
   stdio: "inherit",
   env: { ...process.env, PORT: port, HOST: host, WEB_ROOT: webRoot },
 });
@@ -28,7 +29,3 @@ const lines = [
 const width = Math.max(...lines.map((line) => line.screen.length));
 for (const { screen, ids } of lines) console.log(`  ${screen.padEnd(width)}  ${ids}`);
 console.log("");
-service.on("exit", (code) => process.exit(code ?? 0));
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => service.kill(signal));
-}

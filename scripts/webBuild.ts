@@ -1,17 +1,7 @@
 import { spawnSync } from "node:child_process";
 
+import { bundleSettings } from "../plugins/bundleSettings";
 import { type Platform, assertBundle } from "./checkBundle";
-
-/**
- * Build-time settings of the bundler: drop the exports nothing imports (and the modules left
- * with none), and let modules export plain values rather than a getter for each name (the app
- * reassigns no export). Every browser test runs on this build.
- */
-export const shakenBuild = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
-  EXPO_UNSTABLE_TREE_SHAKING: "1",
-  EXPO_UNSTABLE_LIVE_BINDINGS: "0",
-};
 
 /**
  * Exports the app for `platform` into `outDir`, talking to the service at `baseUrl`, and checks
@@ -20,11 +10,17 @@ export const shakenBuild = {
  */
 export function exportApp(platform: Platform, outDir: string, baseUrl: string): void {
   console.log(`Building the ${platform} app for ${baseUrl} into ${outDir} ...`);
-  const result = spawnSync("npx", ["expo", "export", "-p", platform, "--output-dir", outDir], {
+  // On Android the bytecode's debug information goes into a source map, as Gradle's release
+  // bundle does (Hermes' -O -output-source-map), so the bundle measured and tested is the one
+  // that ships.
+  const maps = platform === "android" ? ["--source-maps"] : [];
+  const args = ["expo", "export", "-p", platform, "--output-dir", outDir, ...maps];
+  const result = spawnSync("npx", args, {
     stdio: ["ignore", "inherit", "inherit"],
     env: {
       ...process.env,
-      ...shakenBuild,
+      // The bundler's settings (plugins/bundleSettings.js), which Gradle's bundle takes as well.
+      ...bundleSettings,
       EXPO_PUBLIC_BASE_URL: baseUrl,
       EXPO_NO_TELEMETRY: "1",
       CI: "1",

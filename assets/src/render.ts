@@ -70,6 +70,13 @@ export const PICTURES: Picture[] = [
   },
   // Android masks the adaptive icon to a circle of 66% of its width: the emblem stays inside.
   { out: "adaptive-icon.png", svg: compose(1024, "logo.svg", 600), width: 1024, height: 1024 },
+  // Its monochrome layer, which the launcher tints for themed icons: the same place and size.
+  {
+    out: "adaptive-icon-monochrome.png",
+    svg: compose(1024, "logo-monochrome.svg", 600),
+    width: 1024,
+    height: 1024,
+  },
   { out: "splash.png", svg: compose(1024, "logo.svg", 480), width: 1024, height: 1024 },
   { out: "favicon.png", svg: source("logo.svg"), width: 48, height: 48 },
   { out: "powered.png", svg: source("powered.svg"), width: 640, height: 120 },

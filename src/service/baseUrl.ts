@@ -15,8 +15,9 @@
 //   first byte of the answer, then between bytes), with no cap on the whole while bytes move;
 //   the application also has one on the body going out.
 // - Redirects end as cause "redirect". fetch (look-ups and the sign-in in a browser) is told
-//   never to follow one; XMLHttpRequest and Android's HTTP layer follow them before the app
-//   sees them, so the answer's origin is checked after the fact, and in a browser a hop to
+//   never to follow one; on Android the app's HTTP client follows none (the OkHttp factory set
+//   at prebuild), so a redirect arrives as an answer; a browser's XMLHttpRequest follows them
+//   before the app sees them, so the answer's origin is checked after the fact, and a hop to
 //   another origin is refused before it connects (connections.web.ts).
 // - What an outcome says about what was asked (a verdict, no answer, an answer of no use), and
 //   how an application ended, is decided in one place, ./verdict.ts.

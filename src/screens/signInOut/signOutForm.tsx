@@ -14,6 +14,7 @@ import { connectionMessage, unusableMessage } from "../../ui/failureTexts";
 import { PhoneDto } from "../../service/models/phoneDto";
 import { moduleState } from "../../lookup/moduleState";
 import { keepPicked, readPickedPhoto } from "./photoFile";
+import { usePickedPhotoDeleted } from "./photoCache";
 import { useMoves, type Routes } from "../../ui/routes";
 import { colors, useAppTheme } from "../../base/theme";
 import { orNA, RowDivider, SideRow } from "../../ui/cardKit";
@@ -85,6 +86,7 @@ export function SignoutDisplay(): ReactElement {
   const [selectedReason, setSelectedReason] = useState<Reason>(Reasons.sick);
   const [startDate, setStartDate] = useState<CalendarDay | undefined>(undefined);
   const [{ evidencePhoto, note: photoNote }, setEvidence] = useState<Evidence>({});
+  usePickedPhotoDeleted(evidencePhoto);
   const [noAutoSignIn, setNoAutoSignIn] = useState(false);
   // The days the open date picker offers; undefined while it is closed.
   const [picker, setPicker] = useState<StartDateRange | undefined>(undefined);
