@@ -1,6 +1,7 @@
 import { spawnSync } from "node:child_process";
 
 import { type Platform, assertBundle } from "./checkBundle";
+import { finishWebPage } from "./webPage";
 
 /**
  * Build-time settings of the bundler: drop the exports nothing imports (and the modules left
@@ -34,6 +35,7 @@ export function exportApp(platform: Platform, outDir: string, baseUrl: string): 
     throw new Error(`The ${platform} build failed (exit ${String(result.status)}).`);
   }
   assertBundle(outDir, platform, baseUrl);
+  if (platform === "web") finishWebPage(outDir);
 }
 
 /** Builds the web app into `outDir`, talking to the service at `baseUrl`. */

@@ -8,9 +8,10 @@ import { Platform, type TextStyle } from "react-native";
 import { debugLog } from "./debugLog";
 
 /**
- * How long start-up waits for the faces in a browser. index.html asks for them before the
- * bundle, so they are usually in by now; a slow one is not worth holding the app back, as the
- * browser draws it as soon as it comes.
+ * How long start-up waits for the faces in a browser. index.html asks for the menu's own face
+ * (Lato 400, its tiles' labels) before the bundle, so it is usually in by now; the others are
+ * for later pages, and a slow one is not worth holding the app back, as the browser draws it as
+ * soon as it comes.
  */
 export const webFontWaitMs = 250;
 

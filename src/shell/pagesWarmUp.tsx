@@ -1,0 +1,95 @@
+// What a browser does once the menu is up, so that the first page opened from it is as quick as
+// a later opening: when the menu's face and pictures are in (index.html asks for them before
+// the bundle), the pages file is fetched while the thread is idle; then each body screen is
+// drawn once, hidden and at the lowest priority, so that its code has run and its styles are in
+// the page before the first tap; then the service worker is registered, which keeps the app's
+// files for a later visit. A phone has every page in its bundle, compiled ahead: there the
+// pages are only run while idle.
+import {
+  Activity,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from "react";
+import { Platform } from "react-native";
+
+import { registerServiceWorker } from "./serviceWorker";
+
+type Stage = "waiting" | "drawing" | "done";
+
+// Once per load of the app: a menu shown again (a fresh root, the back arrow) has nothing to do.
+let stageOfLoad: Stage = "waiting";
+
+/** Settles once the page's own files have come (the load event) and its fonts are in. */
+function menuDressed(): Promise<void> {
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => addEventListener("load", () => resolve(), { once: true }));
+  return loaded.then(() => document.fonts.ready).then(() => undefined);
+}
+
+/** Settles when the thread is next idle (at the latest after two seconds). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Rendered beside the menu. `fetchPages` fetches and runs the pages file; `screens` are the body
+ * screens to draw once. A failed fetch is left to the page that needs the file, which asks again.
+ */
+export function PagesWarmUp({
+  fetchPages,
+  screens,
+}: {
+  fetchPages: () => Promise<unknown>;
+  screens: readonly ComponentType[];
+}): ReactElement | null {
+  const [stage, setStage] = useState<Stage>(stageOfLoad);
+
+  useEffect(() => {
+    if (stage === "done") return;
+    let live = true;
+    const next = (to: Stage) => {
+      stageOfLoad = to;
+      if (live) setStage(to);
+    };
+    const web = Platform.OS === "web";
+    if (stage === "waiting") {
+      (web ? menuDressed() : Promise.resolve())
+        .then(idle)
+        .then(fetchPages)
+        .then(() => {
+          next("done");
+          if (web) registerServiceWorker();
+        })
+        .catch(() => undefined);
+    } else {
+      // The hidden screens are drawn in idle time; once the thread is idle again they are done.
+      void idle().then(() => {
+        next("done");
+        registerServiceWorker();
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [stage, fetchPages]);
+
+  if (stage !== "drawing") return null;
+  return (
+    <Activity mode="hidden">
+      <Suspense fallback={null}>
+        {screens.map((Screen, index) => (
+          <Screen key={index} />
+        ))}
+      </Suspense>
+    </Activity>
+  );
+}
