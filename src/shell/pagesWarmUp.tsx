@@ -65,10 +65,7 @@ export function PagesWarmUp({
       (web ? menuDressed() : Promise.resolve())
         .then(idle)
         .then(fetchPages)
-        .then(() => {
-          next("done");
-          if (web) registerServiceWorker();
-        })
+        .then(() => (web ? idle().then(() => next("drawing")) : next("done")))
         .catch(() => undefined);
     } else {
       // The hidden screens are drawn in idle time; once the thread is idle again they are done.
