@@ -2,7 +2,8 @@
 // a later opening: when the menu's face and pictures are in (index.html asks for them before
 // the bundle), the pages file is fetched while the thread is idle; then each body screen is
 // drawn once, hidden and at the lowest priority, so that its code has run and its styles are in
-// the page before the first tap; then the service worker is registered, which keeps the app's
+// the page before the first tap (the faces only later pages draw are fetched meanwhile); then
+// the service worker is registered, which keeps the app's
 // files for a later visit. A phone has every page in its bundle, compiled ahead: there the
 // pages are only run while idle.
 import {
@@ -15,6 +16,7 @@ import {
 } from "react";
 import { Platform } from "react-native";
 
+import { loadLaterFonts } from "../base/fonts";
 import { registerServiceWorker } from "./serviceWorker";
 
 type Stage = "waiting" | "drawing" | "done";
@@ -65,6 +67,7 @@ export function PagesWarmUp({
       (web ? menuDressed() : Promise.resolve())
         .then(idle)
         .then(fetchPages)
+        .then(loadLaterFonts)
         .then(() => (web ? idle().then(() => next("drawing")) : next("done")))
         .catch(() => undefined);
     } else {
