@@ -63,9 +63,8 @@ if (!fs.existsSync(glyphsUsed) || fs.readFileSync(glyphsUsed, "utf8") !== glyphs
 
 // The set's font likewise holds only those glyphs (a few KiB of the whole font's 350), cut once
 // for each table and kept under a name made from the table and the font.
-const wholeFont = require.resolve(
-  "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf",
-);
+const wholeFont =
+  require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf");
 const fontKey = createHash("sha256")
   .update(glyphsText)
   .update(fs.readFileSync(wholeFont))

@@ -8,7 +8,7 @@
 //   portal: a server-rendered site with the same data, whose Search loads a page with the whole
 //     answer on it (bench/portal.ts), as a user would use instead of the app.
 // With BENCH_AGAINST_BASE=1 the earlier commit's build (bench/baseBuild.ts) is measured too.
-// The first search of a fresh page and the later ones (three, and their median) are told
+// The first search of a fresh page and the later ones (two, and their mean) are told
 // apart; in each round the sides take turns in an order that changes from round to round.
 import type { Browser, Page } from "@playwright/test";
 

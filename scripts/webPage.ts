@@ -1,7 +1,7 @@
 // What a web build adds to the page the bundler writes: the menu's face and pictures asked for
 // before the bundle runs, and the service worker that keeps the build's files for a later visit.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 /**
@@ -35,7 +35,10 @@ export function exportedAsset(outDir: string, source: string): string {
   const pattern = new RegExp(
     `^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\.[0-9a-f]{32}\\${ext}$`,
   );
-  const found = readdirSync(path.join(outDir, folder)).filter((file) => pattern.test(file));
+  const inFolder = existsSync(path.join(outDir, folder))
+    ? readdirSync(path.join(outDir, folder))
+    : [];
+  const found = inFolder.filter((file) => pattern.test(file));
   if (found.length !== 1) {
     throw new Error(`${source}: ${found.length} copies in ${folder} of the export, not one`);
   }
