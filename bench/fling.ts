@@ -1,6 +1,6 @@
 // Flings through a long payment history: the T/U code page with 10 000 payments against the
 // portal's result page for the same code, on a phone 4 times slower. Fifteen flings down the
-// list, each played as a quick scroll of 4000 px (the distance a strong fling travels; headless
+// list, each played as a quick scroll of 4000 px in a tenth of a second (a strong fling; headless
 // Chromium's synthetic touch gestures do not scroll, its wheel gestures do); how far the page
 // scrolled in all, and how many frames were missed meanwhile (longer than one refresh at 60 Hz).
 import type { Page } from "@playwright/test";
@@ -57,10 +57,10 @@ async function fling(page: Page): Promise<Flung> {
     x: viewport.width / 2,
     y: viewport.height * 0.75,
     yDistance: -flingPx,
-    speed: 8000,
+    speed: 40_000,
     gestureSourceType: "mouse",
     repeatCount: flingCount - 1,
-    repeatDelayMs: 300,
+    repeatDelayMs: 200,
   });
   await page.waitForTimeout(1500);
   return page.evaluate(() => (Reflect.get(window, "benchScrolling") as () => Flung)());
