@@ -67,15 +67,9 @@ export function PagesWarmUp({
       (web ? menuDressed() : Promise.resolve())
         .then(idle)
         .then(fetchPages)
-        .then(loadLaterFonts)
+        .then(() => void loadLaterFonts())
         .then(() => (web ? idle().then(() => next("drawing")) : next("done")))
         .catch(() => undefined);
-    } else {
-      // The hidden screens are drawn in idle time; once the thread is idle again they are done.
-      void idle().then(() => {
-        next("done");
-        registerServiceWorker();
-      });
     }
     return () => {
       live = false;
@@ -83,13 +77,30 @@ export function PagesWarmUp({
   }, [stage, fetchPages]);
 
   if (stage !== "drawing") return null;
+  const drawn = () => {
+    stageOfLoad = "done";
+    setStage("done");
+    registerServiceWorker();
+  };
   return (
     <Activity mode="hidden">
       <Suspense fallback={null}>
         {screens.map((Screen, index) => (
           <Screen key={index} />
         ))}
+        <WhenDrawn then={drawn} />
       </Suspense>
     </Activity>
   );
+}
+
+/**
+ * The last of the hidden screens' siblings: React draws it only once every screen before it has
+ * been drawn (a screen still waiting for its code holds back the ones after it), and a hidden
+ * tree runs no effects, so its first drawing is the sign, acted on once the thread is idle again
+ * (the drawing put into the page by then).
+ */
+function WhenDrawn({ then }: { then: () => void }): null {
+  useState(() => idle().then(then));
+  return null;
 }
