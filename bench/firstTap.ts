@@ -42,7 +42,10 @@ function watchWhole(text: string, font: string, pictures: number, screen: string
     const images = [...document.images].filter((image) => image.complete && image.naturalWidth > 0);
     if (
       all.includes(text) &&
-      (font === "" || document.fonts.check(`12px ${font}`)) &&
+      (font === "" ||
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, "") === font && face.status === "loaded",
+        )) &&
       images.length >= pictures
     ) {
       painted("whole");
