@@ -1,11 +1,10 @@
 // What a browser does once the menu is up, so that the first page opened from it is as quick as
 // a later opening: when the menu's face and pictures are in (index.html asks for them before
-// the bundle), the pages file is fetched while the thread is idle; then each body screen is
-// drawn once, hidden and at the lowest priority, so that its code has run and its styles are in
-// the page before the first tap (the faces only later pages draw are fetched meanwhile); then
-// the service worker is registered, which keeps the app's
-// files for a later visit. A phone has every page in its bundle, compiled ahead: there the
-// pages are only run while idle.
+// the bundle), the pages file is fetched; once it is in and the thread is idle, each body screen
+// is drawn once, hidden and at the lowest priority, so that its code has run and its styles are
+// in the page before the first tap (the faces only later pages draw are fetched meanwhile);
+// then the service worker is registered, which keeps the app's files for a later visit. A phone
+// has every page in its bundle, compiled ahead: there the pages are only run while idle.
 import {
   Activity,
   Suspense,
@@ -64,8 +63,9 @@ export function PagesWarmUp({
     };
     const web = Platform.OS === "web";
     if (stage === "waiting") {
-      (web ? menuDressed() : Promise.resolve())
-        .then(idle)
+      // In a browser the fetch starts as soon as the menu's files are in: it waits on the
+      // network, not on the thread, and the first tap may need it.
+      (web ? menuDressed() : idle())
         .then(fetchPages)
         .then(() => void loadLaterFonts())
         .then(() => (web ? idle().then(() => next("drawing")) : next("done")))
