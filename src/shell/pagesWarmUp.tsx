@@ -58,6 +58,8 @@ export function PagesWarmUp({
     if (stage === "done") return;
     let live = true;
     const next = (to: Stage) => {
+      // A page opened meanwhile has been drawn for real: nothing left to warm.
+      if (stageOfLoad === "done") return;
       stageOfLoad = to;
       if (live) setStage(to);
     };
@@ -75,6 +77,15 @@ export function PagesWarmUp({
       live = false;
     };
   }, [stage, fetchPages]);
+
+  // Left for a page before the drawing was done: the hidden screens never come back, so a menu
+  // shown again holds only itself.
+  useEffect(
+    () => () => {
+      if (stageOfLoad === "drawing") stageOfLoad = "done";
+    },
+    [],
+  );
 
   if (stage !== "drawing") return null;
   const drawn = () => {
@@ -97,10 +108,10 @@ export function PagesWarmUp({
 /**
  * The last of the hidden screens' siblings: React draws it only once every screen before it has
  * been drawn (a screen still waiting for its code holds back the ones after it), and a hidden
- * tree runs no effects, so its first drawing is the sign, acted on once the thread is idle again
- * (the drawing put into the page by then).
+ * tree runs no effects, so its first drawing is the sign; the hidden screens go in the next task,
+ * so that they stay in the page no longer than it takes to put them in.
  */
 function WhenDrawn({ then }: { then: () => void }): null {
-  useState(() => idle().then(then));
+  useState(() => setTimeout(then, 0));
   return null;
 }
