@@ -1,5 +1,6 @@
 // The bundler: Expo's defaults, a transform cache per set of build-time settings, and one icon
-// set carrying only the glyphs that the app names.
+// set carrying only the glyphs that the app names, in its table and in its font.
+const { execFileSync } = require("node:child_process");
 const { createHash } = require("node:crypto");
 const fs = require("node:fs");
 const path = require("node:path");
@@ -60,12 +61,35 @@ if (!fs.existsSync(glyphsUsed) || fs.readFileSync(glyphsUsed, "utf8") !== glyphs
   fs.renameSync(`${glyphsUsed}.${process.pid}`, glyphsUsed);
 }
 
+// The set's font likewise holds only those glyphs (a few KiB of the whole font's 350), cut once
+// for each table and kept under a name made from the table and the font.
+const wholeFont =
+  require.resolve("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf");
+const fontKey = createHash("sha256")
+  .update(glyphsText)
+  .update(fs.readFileSync(wholeFont))
+  .digest("hex")
+  .slice(0, 16);
+const glyphsFont = path.join(path.dirname(glyphsUsed), fontKey, "MaterialIcons.ttf");
+if (!fs.existsSync(glyphsFont)) {
+  fs.mkdirSync(path.dirname(glyphsFont), { recursive: true });
+  execFileSync(process.execPath, [
+    path.join(__dirname, "scripts", "iconFont.js"),
+    glyphsUsed,
+    wholeFont,
+    glyphsFont,
+  ]);
+}
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName)) return { type: "sourceFile", filePath: paperIcons };
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
   if (!context.dev && resolved.type === "sourceFile" && glyphTable.test(resolved.filePath)) {
     return { type: "sourceFile", filePath: glyphsUsed };
+  }
+  if (!context.dev && resolved.type === "assetFiles" && resolved.filePaths.includes(wholeFont)) {
+    return { type: "assetFiles", filePaths: [glyphsFont] };
   }
   return resolved;
 };

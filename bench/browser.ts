@@ -13,7 +13,8 @@ import { findChromium, quietChromiumArgs } from "../scripts/chromium";
 import { freePort } from "../scripts/freePort";
 import { buildWeb } from "../scripts/webBuild";
 import { startServer, type RunningService } from "../service/src/server";
-import { baseBuildRoot } from "./baseBuild";
+import { baseBuildRoot, baseCommit } from "./baseBuild";
+import { floorBuildRoot } from "./floorBuild";
 
 export type BenchSite = {
   service: RunningService;
@@ -24,6 +25,7 @@ export type BenchSite = {
 
 let site: Promise<BenchSite> | undefined;
 let base: Promise<RunningService> | undefined;
+let floor: Promise<RunningService> | undefined;
 
 /** Builds the web app once per run for a free port, serves it and starts Chromium. */
 export function benchSite(): Promise<BenchSite> {
@@ -42,18 +44,39 @@ export function benchSite(): Promise<BenchSite> {
   return site;
 }
 
-/** The earlier commit's build (bench/baseBuild.ts), served by a stand-in of its own. */
+/**
+ * The earlier commit's build (bench/baseBuild.ts), served by a stand-in of its own. Its port is
+ * the same from run to run (made from the commit's name) while it is free, so that the build
+ * made for it is kept.
+ */
 export function baseService(): Promise<RunningService> {
   base ??= (async () => {
-    const webRoot = baseBuildRoot();
-    return startServer({ port: await freePort(), host: "127.0.0.1", webRoot });
+    const preferred =
+      20_000 + (parseInt(baseCommit.replace(/[^0-9a-f]/gi, "").slice(0, 6) || "0", 16) % 20_000);
+    let port = preferred;
+    try {
+      const probe = await startServer({ port, host: "127.0.0.1" });
+      await probe.close();
+    } catch {
+      port = await freePort();
+    }
+    const webRoot = baseBuildRoot(`http://127.0.0.1:${port}/api/public/`);
+    return startServer({ port, host: "127.0.0.1", webRoot });
   })();
   return base;
+}
+
+/** The floor page's build (bench/floorBuild.ts), served by a stand-in of its own. */
+export function floorService(): Promise<RunningService> {
+  floor ??= (async () =>
+    startServer({ port: await freePort(), host: "127.0.0.1", webRoot: floorBuildRoot() }))();
+  return floor;
 }
 
 /** Closes what the browser benchmarks of this run started. */
 export async function closeBenchSites(): Promise<void> {
   if (base !== undefined) await (await base).close();
+  if (floor !== undefined) await (await floor).close();
   if (site !== undefined) {
     const { browser, service } = await site;
     await browser.close();

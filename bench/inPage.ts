@@ -36,9 +36,14 @@ export function timeTapTo(text: string): Promise<number> {
       // highest priority, it runs before the tasks the page had queued for after the frame
       // (a library's work once the card is painted), which do not hold back what is shown.
       requestAnimationFrame(() => {
-        void scheduler.postTask(() => resolve(performance.now() - from), {
-          priority: "user-blocking",
-        });
+        void scheduler.postTask(
+          () => {
+            const now = performance.now();
+            Object.assign(window, { benchPaintedAt: now });
+            resolve(now - from);
+          },
+          { priority: "user-blocking" },
+        );
       });
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -122,4 +127,68 @@ export function shownSoFar(page: Page): Promise<{ shown: Record<string, number>;
 /** Has watchShown run from the page's start, watching for `texts`. */
 export async function watchFromStart(page: Page, texts: string[]): Promise<void> {
   await page.addInitScript(`${pageScript(watchShown)}\nwatchShown(${JSON.stringify(texts)});`);
+}
+
+/**
+ * Runs from each page's first script on, for a site whose taps load a new page: records the
+ * time of every click (as a time of the clock every page shares), and, on a page loaded while
+ * a text is wanted, the time at which the first frame showing it had been painted. Only the
+ * nodes put in are looked at, so that a long page costs next to nothing to watch.
+ */
+export function watchPageLoads(): void {
+  const at = () => performance.timeOrigin + performance.now();
+  addEventListener(
+    "click",
+    (event) =>
+      sessionStorage.setItem("benchClickAt", String(performance.timeOrigin + event.timeStamp)),
+    { capture: true },
+  );
+  const want = sessionStorage.getItem("benchWant");
+  if (want === null) return;
+  const holds = (node: Node) => (node.textContent ?? "").includes(want);
+  const watch = new MutationObserver((records) => {
+    const shown = records.some((record) =>
+      record.type === "characterData" ? holds(record.target) : [...record.addedNodes].some(holds),
+    );
+    if (!shown) return;
+    watch.disconnect();
+    sessionStorage.removeItem("benchWant");
+    requestAnimationFrame(() => {
+      void scheduler.postTask(() => sessionStorage.setItem("benchShownAt", String(at())), {
+        priority: "user-blocking",
+      });
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Has watchPageLoads run on every page of the context from its start. */
+export async function watchAcrossPages(page: Page): Promise<void> {
+  await page.context().addInitScript(`${pageScript(watchPageLoads)}\nwatchPageLoads();`);
+}
+
+/**
+ * Milliseconds from `tap` (its click's time stamp) to the frame of the page it loads that shows
+ * `text`, on a context that watchAcrossPages watches.
+ */
+export async function timedNavigation(
+  page: Page,
+  text: string,
+  tap: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate((want) => {
+    sessionStorage.removeItem("benchShownAt");
+    sessionStorage.setItem("benchWant", want);
+  }, text);
+  await tap();
+  const handle = await page.waitForFunction(
+    () => {
+      const shown = sessionStorage.getItem("benchShownAt");
+      const click = sessionStorage.getItem("benchClickAt");
+      return shown === null || click === null ? undefined : Number(shown) - Number(click);
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }

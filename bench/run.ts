@@ -4,6 +4,7 @@
 import { closeBenchSites } from "./browser";
 import { benchFirstPage } from "./firstPage";
 import { benchFirstTap } from "./firstTap";
+import { benchFling } from "./fling";
 import { benchHermes } from "./hermes";
 import { benchLookups } from "./lookups";
 import { benchReading } from "./reading";
@@ -17,6 +18,7 @@ const benches: Record<string, () => Promise<void>> = {
   hermes: benchHermes,
   lookups: benchLookups,
   "tcode-paint": benchTcodePaint,
+  fling: benchFling,
   "first-page": benchFirstPage,
   "first-tap": benchFirstTap,
   "signout-body": benchSignoutBody,

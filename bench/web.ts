@@ -19,15 +19,17 @@ const spread = (values: number[], unit = "", digits = 0) => {
 
 /**
  * Runs in the page from its first script on: the time of the first frame in which the menu is
- * whole (its tiles' text, every font and picture in), whoever drew it (the first screen built
- * into index.html, or the app).
+ * whole (its tiles' text in the menu's face, its eleven pictures in); the faces that only later
+ * pages draw may still be coming.
  */
 function watchMenuPainted(): void {
   const done = (at: number) => Object.assign(window, { menuPaintedAt: at });
   const whole = () =>
     (document.body?.textContent ?? "").includes("Contact Us") &&
-    document.fonts.status === "loaded" &&
-    [...document.images].every((image) => image.complete);
+    [...document.fonts].some(
+      (face) => face.family.replace(/"/g, "") === "Lato_400Regular" && face.status === "loaded",
+    ) &&
+    [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length >= 11;
   const check = () => {
     if (whole()) requestAnimationFrame(() => done(performance.now()));
     else requestAnimationFrame(check);

@@ -65,7 +65,11 @@ function shippedIconFonts(outDir: string, known: Map<string, string>): string[] 
   const assets = path.join(outDir, "assets");
   if (!existsSync(assets)) return [];
   return filesUnder(assets).flatMap((file) => {
-    const name = known.get(md5(file));
+    // The builds' own cut of an icon font (metro.config.js) lies under .cache/glyphs.
+    const cut = /[\\/]\.cache[\\/]glyphs[\\/]/.test(file)
+      ? `${path.basename(file).replace(/\..*$/, "")}, the glyphs used`
+      : undefined;
+    const name = known.get(md5(file)) ?? cut;
     return name === undefined ? [] : [`${name} (${statSync(file).size.toLocaleString("en")} B)`];
   });
 }

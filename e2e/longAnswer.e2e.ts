@@ -6,21 +6,19 @@ import { lookUp, lookupScreens } from "./lookupScreens";
 
 const tcode = lookupScreens.find((screen) => screen.name === "T/U code");
 
-test("a history of 10 000 payments at 64 KiB/s shows its progress, then its panel", async ({
+test("a history of 10 000 payments, gzip at 2 KiB/s, shows its progress, then its panel", async ({
   page,
 }) => {
   if (tcode === undefined) throw new Error("no T/U code screen");
   test.setTimeout(120_000);
   await tcode.open(page);
-  // The answer as it is, uncompressed, so that it takes its time at this rate.
-  await page.route("**/api/public/tcode/**", (route) =>
-    route.continue({ headers: { ...route.request().headers(), "accept-encoding": "identity" } }),
-  );
+  // The service sends the 1.6 MB answer gzip (56 KiB; a browser always takes gzip, whatever a
+  // test asks): at this rate it still takes some 28 s to arrive.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
     latency: 50,
-    downloadThroughput: 64 * 1024,
+    downloadThroughput: 2 * 1024,
     uploadThroughput: -1,
   });
   await lookUp(page, tcode, "THOUSANDS");

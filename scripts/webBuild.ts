@@ -2,6 +2,7 @@ import { spawnSync } from "node:child_process";
 
 import { bundleSettings } from "../plugins/bundleSettings";
 import { type Platform, assertBundle } from "./checkBundle";
+import { finishWebPage } from "./webPage";
 
 /**
  * Exports the app for `platform` into `outDir`, talking to the service at `baseUrl`, and checks
@@ -30,6 +31,7 @@ export function exportApp(platform: Platform, outDir: string, baseUrl: string): 
     throw new Error(`The ${platform} build failed (exit ${String(result.status)}).`);
   }
   assertBundle(outDir, platform, baseUrl);
+  if (platform === "web") finishWebPage(outDir);
 }
 
 /** Builds the web app into `outDir`, talking to the service at `baseUrl`. */

@@ -79,6 +79,22 @@ export const PICTURES: Picture[] = [
   },
   { out: "splash.png", svg: compose(1024, "logo.svg", 480), width: 1024, height: 1024 },
   { out: "favicon.png", svg: source("logo.svg"), width: 48, height: 48 },
+  // The installed web app's icons (public/manifest.webmanifest); a maskable one keeps the emblem
+  // inside the middle 80 % that every mask shows.
+  ...[192, 512].map((size) => ({
+    out: `../public/icon-${size}.png`,
+    svg: compose(1024, "logo.svg", 760, SEED),
+    width: size,
+    height: size,
+    opaque: true,
+  })),
+  {
+    out: "../public/icon-maskable-512.png",
+    svg: compose(1024, "logo.svg", 560, SEED),
+    width: 512,
+    height: 512,
+    opaque: true,
+  },
   { out: "powered.png", svg: source("powered.svg"), width: 640, height: 120 },
   // Menu
   { out: "login.png", svg: source("login.svg"), width: 1080, height: 1920, opaque: true },

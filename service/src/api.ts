@@ -3,6 +3,10 @@
 // one identifier "PAY/2024/0001".
 
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import { promisify } from "node:util";
+import zlib from "node:zlib";
 
 import {
   type Family,
@@ -42,6 +46,7 @@ import {
 import { type ApplicationEntry, type Journal, clip, now } from "./journal";
 import { writeJson } from "./json";
 import { checkSignOut, contentTypeProblem, parseJsonBody, summarizeBody } from "./signout";
+import { acceptsGzip, headerText } from "./web";
 
 export const apiPrefix = "/api/public/";
 
@@ -112,6 +117,8 @@ interface Answer {
   delayMs?: number;
   /** Further headers of the answer, such as a redirect's Location. */
   headers?: OutgoingHttpHeaders;
+  /** Sent as it is even to a client that takes gzip, so that its Content-Length is its size. */
+  uncompressed?: boolean;
 }
 
 /**
@@ -121,7 +128,10 @@ interface Answer {
 type Outcome =
   | Answer
   | { kind: "reset" }
-  | { kind: "written"; write: (res: ServerResponse, headers: OutgoingHttpHeaders) => void };
+  | {
+      kind: "written";
+      write: (res: ServerResponse, headers: OutgoingHttpHeaders) => void | Promise<void>;
+    };
 
 const answer = (
   status: number,
@@ -129,13 +139,34 @@ const answer = (
   contentType: string | undefined = jsonType,
 ): Answer => ({ kind: "answer", status, body, contentType });
 
+/**
+ * Answers from this size on are sent compressed to a client that takes gzip, as a gateway in
+ * front of a service does; below it the saving is smaller than gzip's own header and trailer.
+ */
+export const gzipFromBytes = 256;
+
+const gzip = promisify(zlib.gzip);
+// The samples' bodies are made once and kept (sampleBody), and so are their compressed forms.
+const gzipped = new WeakMap<Buffer, Promise<Buffer>>();
+
+function gzipOf(body: Buffer): Promise<Buffer> {
+  let coded = gzipped.get(body);
+  if (coded === undefined) gzipped.set(body, (coded = gzip(body)));
+  return coded;
+}
+
+/** Whether the request being answered takes a gzip answer. */
+function takesGzip(res: ServerResponse): boolean {
+  return acceptsGzip(headerText(res.req.headers["accept-encoding"]));
+}
+
 async function deliver(res: ServerResponse, outcome: Outcome, context: ApiContext): Promise<void> {
   if (outcome.kind === "reset") {
     res.socket?.destroy();
     return;
   }
   if (outcome.kind === "written") {
-    outcome.write(res, { ...corsHeaders });
+    await outcome.write(res, { ...corsHeaders });
     return;
   }
   if (outcome.delayMs !== undefined && !(await context.wait(outcome.delayMs, res))) return;
@@ -143,7 +174,16 @@ async function deliver(res: ServerResponse, outcome: Outcome, context: ApiContex
   if (outcome.contentType !== undefined && outcome.status !== 204) {
     headers["Content-Type"] = outcome.contentType;
   }
-  send(res, outcome.status, outcome.body, headers);
+  let body = typeof outcome.body === "string" ? Buffer.from(outcome.body, "utf8") : outcome.body;
+  if (body.length >= gzipFromBytes && !outcome.uncompressed) {
+    headers.Vary = "Accept-Encoding";
+    if (takesGzip(res)) {
+      body = await gzipOf(body);
+      if (res.destroyed) return;
+      headers["Content-Encoding"] = "gzip";
+    }
+  }
+  send(res, outcome.status, body, headers);
 }
 
 export async function handleApi(
@@ -264,8 +304,10 @@ function lookupFault(fault: Fault, family: Family, origin: string, context: ApiC
     case "ERROR408":
     case "ERROR429":
       return clientError(fault, sampleOutcome(mainSample(family), origin));
-    case "OVERSIZE":
-      return answer(200, oversizeJson(sampleBody(mainSample(family), origin).toString("utf8")));
+    case "OVERSIZE": {
+      const body = oversizeJson(sampleBody(mainSample(family), origin).toString("utf8"));
+      return { ...answer(200, body), uncompressed: true };
+    }
     case "OVERCHUNK": {
       const body = oversizeJson(sampleBody(mainSample(family), origin).toString("utf8"));
       return { kind: "written", write: (res, headers) => writeChunked(res, headers, body) };
@@ -297,10 +339,31 @@ function clientError(fault: Fault, outcome: Answer): Answer {
   };
 }
 
-/** A 200 JSON answer in chunks, without a Content-Length; it stops once the client goes. */
-function writeChunked(res: ServerResponse, headers: OutgoingHttpHeaders, body: Buffer): void {
-  res.writeHead(200, { ...headers, "Content-Type": jsonType });
+/**
+ * A 200 JSON answer in chunks, without a Content-Length; it stops once the client goes. To a
+ * client that takes gzip it goes compressed, a few KiB that unpack to all of it.
+ */
+async function writeChunked(
+  res: ServerResponse,
+  headers: OutgoingHttpHeaders,
+  body: Buffer,
+): Promise<void> {
   const slice = 64 * 1024;
+  if (takesGzip(res)) {
+    res.writeHead(200, {
+      ...headers,
+      "Content-Type": jsonType,
+      "Content-Encoding": "gzip",
+      Vary: "Accept-Encoding",
+    });
+    const slices = function* () {
+      for (let at = 0; at < body.length; at += slice) yield body.subarray(at, at + slice);
+    };
+    // A client that goes away ends the pipeline; there is nobody left to answer.
+    await pipeline(Readable.from(slices()), zlib.createGzip(), res).catch(() => undefined);
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Type": jsonType, Vary: "Accept-Encoding" });
   let at = 0;
   const next = (): void => {
     while (at < body.length && !res.destroyed) {

@@ -68,9 +68,9 @@ export function isHashed(relative: string): boolean {
 
 export type Coding = "br" | "gzip" | "identity";
 
-/** Picks the coding by the client's q-values; on a tie brotli, then gzip, then none. */
-export function negotiate(header: string | undefined): Coding {
-  if (header === undefined) return "identity";
+/** How much the client wants each coding, by the q-values of its Accept-Encoding. */
+function codingWeights(header: string | undefined): (coding: string) => number {
+  if (header === undefined) return () => 0;
   const q = new Map<string, number>();
   for (const part of header.split(",")) {
     const [name = "", ...parameters] = part.split(";").map((piece) => piece.trim().toLowerCase());
@@ -84,12 +84,22 @@ export function negotiate(header: string | undefined): Coding {
     }
     q.set(name === "x-gzip" ? "gzip" : name, weight);
   }
-  const weightOf = (coding: string): number => q.get(coding) ?? q.get("*") ?? 0;
+  return (coding) => q.get(coding) ?? q.get("*") ?? 0;
+}
+
+/** Picks the coding by the client's q-values; on a tie brotli, then gzip, then none. */
+export function negotiate(header: string | undefined): Coding {
+  const weightOf = codingWeights(header);
   const br = weightOf("br");
   const gz = weightOf("gzip");
   if (br > 0 && br >= gz) return "br";
   if (gz > 0) return "gzip";
   return "identity";
+}
+
+/** Whether the client takes a gzip answer (the one coding the API offers, as a gateway does). */
+export function acceptsGzip(header: string | undefined): boolean {
+  return codingWeights(header)("gzip") > 0;
 }
 
 /**
@@ -422,7 +432,7 @@ async function sendFromDisk(
   }
 }
 
-function headerText(value: string | string[] | undefined): string | undefined {
+export function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(", ") : value;
 }
 

@@ -1,7 +1,7 @@
 import * as Font from "expo-font";
 import { Platform } from "react-native";
 
-import { loadFonts, webFontWaitMs } from "./fonts";
+import { loadFonts, loadLaterFonts, webFontWaitMs } from "./fonts";
 
 const never = () => new Promise<void>(() => {});
 
@@ -45,5 +45,26 @@ describe("loadFonts", () => {
     finish();
     await jest.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
+  });
+
+  it.each([
+    {
+      os: "web",
+      start: ["Lato_400Regular"],
+      later: ["Acme_400Regular", "Lato_700Bold", "Lato_900Black"],
+    },
+    {
+      os: "android",
+      start: ["Acme_400Regular", "Lato_400Regular", "Lato_700Bold", "Lato_900Black"],
+      later: [],
+    },
+  ] as const)("on $os, start-up waits for $start", async ({ os, start, later }) => {
+    jest.replaceProperty(Platform, "OS", os);
+    const load = jest.spyOn(Font, "loadAsync").mockResolvedValue();
+    const faces = (call: number) => Object.keys(load.mock.calls[call]?.[0] ?? {}).sort();
+    await loadFonts();
+    expect(faces(0)).toEqual(start);
+    await loadLaterFonts();
+    expect(load.mock.calls.length > 1 ? faces(1) : []).toEqual(later);
   });
 });

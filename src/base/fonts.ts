@@ -8,16 +8,25 @@ import { Platform, type TextStyle } from "react-native";
 import { debugLog } from "./debugLog";
 
 /**
- * How long start-up waits for the faces in a browser. index.html asks for them before the
- * bundle, so they are usually in by now; a slow one is not worth holding the app back, as the
- * browser draws it as soon as it comes.
+ * How long start-up waits for the menu's face in a browser. index.html asks for it (Lato 400,
+ * the tiles' labels) before the bundle, so it is usually in by now; a slow one is not worth
+ * holding the app back, as the browser draws it as soon as it comes.
  */
 export const webFontWaitMs = 250;
 
 // The faces ship with the app; nothing is fetched from elsewhere at run time.
+const menuFaces = { Lato_400Regular };
+// Drawn only by later pages (the dashboard, Contact Us, the reading and completion pages).
+const laterFaces = { Lato_700Bold, Lato_900Black, Acme_400Regular };
+
+/**
+ * The faces start-up waits for: on a phone all of them, which it has on board; in a browser the
+ * menu's own, which it downloads, and the others later (loadLaterFonts), so that they do not
+ * take the slow link from what the menu and its first tap need.
+ */
 export function loadFonts(): Promise<void> {
-  const loading = Font.loadAsync({ Lato_400Regular, Lato_700Bold, Lato_900Black, Acme_400Regular });
-  if (Platform.OS !== "web") return loading;
+  if (Platform.OS !== "web") return Font.loadAsync({ ...menuFaces, ...laterFaces });
+  const loading = Font.loadAsync(menuFaces);
   let waited: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
     loading.finally(() => clearTimeout(waited)),
@@ -28,6 +37,14 @@ export function loadFonts(): Promise<void> {
       }, webFontWaitMs);
     }),
   ]);
+}
+
+/** In a browser, the faces that only later pages draw; nothing to do on a phone. */
+export function loadLaterFonts(): Promise<void> {
+  if (Platform.OS !== "web") return Promise.resolve();
+  return Font.loadAsync(laterFaces).catch((error: unknown) =>
+    debugLog(`A font did not load: ${String(error)}`),
+  );
 }
 
 type Weight = 400 | 500 | 700 | 900;

@@ -26,6 +26,7 @@ import { paperIcon } from "../ui/icons";
 import { PageFailure, PagesNotFetched } from "./pageFailure";
 import { menuTiles, routePages, type PageName, type TileEntry } from "./pageTable";
 import { RaisedButton } from "../ui/raisedButton";
+import { PagesWarmUp } from "./pagesWarmUp";
 
 const Stack = createNativeStackNavigator<Routes>();
 
@@ -51,22 +52,6 @@ export function fetchScreens(): Promise<Screens> {
       throw error;
     });
   return screensFile;
-}
-
-/**
- * Fetches and evaluates the screens file once the menu is up and the thread is idle, so that the
- * first page opened from the menu is as quick as a later one. A failure here is left to the
- * page that needs the file, which asks for it again.
- */
-function prefetchScreensWhenIdle(): () => void {
-  const idle = globalThis.requestIdleCallback;
-  const start = () => void fetchScreens().catch(() => undefined);
-  if (idle === undefined) {
-    const timer = setTimeout(start, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = idle(start, { timeout: 2000 });
-  return () => globalThis.cancelIdleCallback?.(handle);
 }
 
 /**
@@ -116,6 +101,9 @@ function pageNamed(name: PageName): ComponentType {
 
 type Switcher = TileEntry["page"];
 
+// The pages the menu's tiles open, drawn once while the menu idles.
+const warmedScreens = menuTiles.map((tile) => pageNamed(tile.page));
+
 // The route table's "/dashboards" page: a fresh root application, which starts at the menu. The
 // move to the route was the change of page; the new root only stands in for it.
 function FreshRootPage(): null {
@@ -153,8 +141,6 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
 
   const Body = currentScreen === "home" ? undefined : pageNamed(currentScreen);
 
-  useEffect(prefetchScreensWhenIdle, []);
-
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <NavigationContainer theme={navigationTheme}>
@@ -167,7 +153,14 @@ export function MainApp({ start }: { start?: StartAt }): ReactElement {
             {() => (
               <PageFailure>
                 <Suspense fallback={null}>
-                  {Body ? <Body /> : <Home tiles={menuTiles} onSelect={open} />}
+                  {Body ? (
+                    <Body />
+                  ) : (
+                    <>
+                      <Home tiles={menuTiles} onSelect={open} />
+                      <PagesWarmUp fetchPages={fetchScreens} screens={warmedScreens} />
+                    </>
+                  )}
                 </Suspense>
               </PageFailure>
             )}

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { useCallback, useMemo, useState, type ReactElement } from "react";
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 
 import { formatPaymentDate, formatReal } from "../../ui/formats";
 import type { LookupRequest } from "../../lookup/lookup";
@@ -192,7 +192,6 @@ export function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement 
   );
 }
 
-const renderPayment = ({ item }: { item: PaymentDto }) => <PaymentCard payment={item} />;
 const paymentKey = (_item: PaymentDto, index: number) => String(index);
 
 const noPayments: readonly PaymentDto[] = [];
@@ -254,23 +253,75 @@ function TcodeHead({ again }: Again): ReactElement {
   );
 }
 
+/** Where the list's cards start (below the form and the panel), and the height of one card. */
+type Measures = { itemsFrom: number; card: number };
+
 /**
  * The page's one list: the form and the panel head it and the payments are its items, so a long
  * history scrolls with the page and only the cards in view are drawn. The panel fills a phone's
  * first screen, so the first paint draws two cards; the rest of those in view follow in the
  * list's next batch. Only the list follows the history: the app bar above it is not drawn again
  * when a look-up ends.
+ *
+ * The cards are one height (a one-line description, the amount and date under it): once the
+ * head and the first card have been laid out, the list knows where every card lies, so its
+ * scroll height covers the whole history from the first paint on, not only the cards drawn so
+ * far. A description long enough to wrap makes its card taller; the list then moves by that
+ * much as the card comes into view.
  */
 function PaymentList({ head }: { head: ReactElement }): ReactElement {
   const history = tcodeState.use(shownHistory);
   const insets = useScrollEndInsets();
+  const [measures, setMeasures] = useState<Partial<Measures>>({});
+  const measure = useCallback(
+    (key: keyof Measures, value: number) =>
+      setMeasures((now) => (now[key] === value ? now : { ...now, [key]: value })),
+    [],
+  );
+  const measuredHead = useMemo(
+    () => (
+      <View
+        onLayout={(event: LayoutChangeEvent) => {
+          // Laid out below the list's top padding.
+          measure("itemsFrom", listSide + event.nativeEvent.layout.height);
+        }}
+      >
+        {head}
+      </View>
+    ),
+    [head, measure],
+  );
+  const renderPayment = useCallback(
+    ({ item, index }: { item: PaymentDto; index: number }) =>
+      index === 0 ? (
+        <View onLayout={(event) => measure("card", event.nativeEvent.layout.height)}>
+          <PaymentCard payment={item} />
+        </View>
+      ) : (
+        <PaymentCard payment={item} />
+      ),
+    [measure],
+  );
+  const { itemsFrom, card } = measures;
+  const itemLayout = useMemo(
+    () =>
+      itemsFrom === undefined || card === undefined || card <= 0
+        ? undefined
+        : (_data: ArrayLike<PaymentDto> | null | undefined, index: number) => ({
+            length: card,
+            offset: itemsFrom + card * index,
+            index,
+          }),
+    [itemsFrom, card],
+  );
   return (
     <FlatList
       role="main"
       data={history ?? noPayments}
       renderItem={renderPayment}
       keyExtractor={paymentKey}
-      ListHeaderComponent={head}
+      getItemLayout={itemLayout}
+      ListHeaderComponent={measuredHead}
       contentContainerStyle={[
         styles.list,
         {

@@ -1,0 +1,88 @@
+// What a web build adds to the page the bundler writes: the menu's face and pictures asked for
+// before the bundle runs, and the service worker that keeps the build's files for a later visit.
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+/**
+ * What the menu draws, by source path: the face of its tiles' labels and its pictures (the app
+ * bar's emblem, the background, the eight tiles, the footer). The menu's browser test checks
+ * that it asks for no other font or picture.
+ */
+export const menuFonts = ["node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf"];
+export const menuPictures = [
+  "assets/logo.png",
+  "assets/login.png",
+  "assets/rw.png",
+  "assets/validity.png",
+  "assets/tcc.png",
+  "assets/payment.png",
+  "assets/vsin.png",
+  "assets/certificate.png",
+  "assets/tcode.jpeg",
+  "assets/contact.png",
+  "assets/powered.png",
+];
+
+/** Files of a build that are no part of the app a browser keeps. */
+const notKept = new Set(["sw.js", "metadata.json"]);
+
+/** The address of a source file's copy in a web export (name.<md5>.ext under assets/). */
+export function exportedAsset(outDir: string, source: string): string {
+  const folder = path.posix.join("assets", path.posix.dirname(source));
+  const ext = path.posix.extname(source);
+  const name = path.posix.basename(source, ext);
+  const pattern = new RegExp(
+    `^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\.[0-9a-f]{32}\\${ext}$`,
+  );
+  const inFolder = existsSync(path.join(outDir, folder))
+    ? readdirSync(path.join(outDir, folder))
+    : [];
+  const found = inFolder.filter((file) => pattern.test(file));
+  if (found.length !== 1) {
+    throw new Error(`${source}: ${found.length} copies in ${folder} of the export, not one`);
+  }
+  return `/${folder}/${found[0]}`;
+}
+
+function filesUnder(folder: string, relative = ""): string[] {
+  return readdirSync(path.join(folder, relative)).flatMap((name) => {
+    const inside = relative === "" ? name : `${relative}/${name}`;
+    return statSync(path.join(folder, inside)).isDirectory()
+      ? filesUnder(folder, inside)
+      : [inside];
+  });
+}
+
+/**
+ * Puts the preloads of the menu's face and pictures into the export's index.html, and writes
+ * its service worker (sw.js) with every file of the build and a version made from their bytes.
+ */
+export function finishWebPage(outDir: string): void {
+  const indexFile = path.join(outDir, "index.html");
+  const html = readFileSync(indexFile, "utf8");
+  const preloads = [
+    ...menuFonts.map(
+      (font) =>
+        `<link rel="preload" href="${exportedAsset(outDir, font)}" as="font" type="font/ttf" crossorigin />`,
+    ),
+    ...menuPictures.map(
+      (picture) => `<link rel="preload" href="${exportedAsset(outDir, picture)}" as="image" />`,
+    ),
+  ];
+  if (!html.includes("</head>")) throw new Error(`${indexFile} has no </head>`);
+  if (!html.includes('rel="preload"')) {
+    writeFileSync(indexFile, html.replace("</head>", `${preloads.join("\n")}\n</head>`));
+  }
+
+  const files = filesUnder(outDir)
+    .filter((file) => !notKept.has(file) && !file.endsWith(".map"))
+    .sort();
+  const version = createHash("sha256");
+  for (const file of files) version.update(file).update(readFileSync(path.join(outDir, file)));
+  const addresses = files.map((file) => (file === "index.html" ? "/" : `/${file}`));
+  const worker = readFileSync(path.join(__dirname, "serviceWorker.js"), "utf8")
+    .replace('"VERSION"', JSON.stringify(version.digest("hex").slice(0, 16)))
+    .replace('["FILES"]', JSON.stringify(addresses));
+  writeFileSync(path.join(outDir, "sw.js"), worker);
+}

@@ -1,0 +1,117 @@
+// What a browser does once the menu is up, so that the first page opened from it is as quick as
+// a later opening: when the menu's face and pictures are in (index.html asks for them before
+// the bundle), the pages file is fetched; once it is in and the thread is idle, each body screen
+// is drawn once, hidden and at the lowest priority, so that its code has run and its styles are
+// in the page before the first tap (the faces only later pages draw are fetched meanwhile);
+// then the service worker is registered, which keeps the app's files for a later visit. A phone
+// has every page in its bundle, compiled ahead: there the pages are only run while idle.
+import {
+  Activity,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from "react";
+import { Platform } from "react-native";
+
+import { loadLaterFonts } from "../base/fonts";
+import { registerServiceWorker } from "./serviceWorker";
+
+type Stage = "waiting" | "drawing" | "done";
+
+// Once per load of the app: a menu shown again (a fresh root, the back arrow) has nothing to do.
+let stageOfLoad: Stage = "waiting";
+
+/** Settles once the page's own files have come (the load event) and its fonts are in. */
+function menuDressed(): Promise<void> {
+  const loaded =
+    document.readyState === "complete"
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => addEventListener("load", () => resolve(), { once: true }));
+  return loaded.then(() => document.fonts.ready).then(() => undefined);
+}
+
+/** Settles when the thread is next idle (at the latest after two seconds). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Rendered beside the menu. `fetchPages` fetches and runs the pages file; `screens` are the body
+ * screens to draw once. A failed fetch is left to the page that needs the file, which asks again.
+ */
+export function PagesWarmUp({
+  fetchPages,
+  screens,
+}: {
+  fetchPages: () => Promise<unknown>;
+  screens: readonly ComponentType[];
+}): ReactElement | null {
+  const [stage, setStage] = useState<Stage>(stageOfLoad);
+
+  useEffect(() => {
+    if (stage === "done") return;
+    let live = true;
+    const next = (to: Stage) => {
+      // A page opened meanwhile has been drawn for real: nothing left to warm.
+      if (stageOfLoad === "done") return;
+      stageOfLoad = to;
+      if (live) setStage(to);
+    };
+    const web = Platform.OS === "web";
+    if (stage === "waiting") {
+      // In a browser the fetch starts as soon as the menu's files are in: it waits on the
+      // network, not on the thread, and the first tap may need it.
+      (web ? menuDressed() : idle())
+        .then(fetchPages)
+        .then(() => void loadLaterFonts())
+        .then(() => (web ? idle().then(() => next("drawing")) : next("done")))
+        .catch(() => undefined);
+    }
+    return () => {
+      live = false;
+    };
+  }, [stage, fetchPages]);
+
+  // Left for a page before the drawing was done: the hidden screens never come back, so a menu
+  // shown again holds only itself.
+  useEffect(
+    () => () => {
+      if (stageOfLoad === "drawing") stageOfLoad = "done";
+    },
+    [],
+  );
+
+  if (stage !== "drawing") return null;
+  const drawn = () => {
+    stageOfLoad = "done";
+    setStage("done");
+    registerServiceWorker();
+  };
+  return (
+    <Activity mode="hidden">
+      <Suspense fallback={null}>
+        {screens.map((Screen, index) => (
+          <Screen key={index} />
+        ))}
+        <WhenDrawn then={drawn} />
+      </Suspense>
+    </Activity>
+  );
+}
+
+/**
+ * The last of the hidden screens' siblings: React draws it only once every screen before it has
+ * been drawn (a screen still waiting for its code holds back the ones after it), and a hidden
+ * tree runs no effects, so its first drawing is the sign; the hidden screens go in the next task,
+ * so that they stay in the page no longer than it takes to put them in.
+ */
+function WhenDrawn({ then }: { then: () => void }): null {
+  useState(() => setTimeout(then, 0));
+  return null;
+}
