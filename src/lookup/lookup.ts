@@ -7,7 +7,7 @@ import type { JsonObject } from "../service/json";
 import { readRecord } from "../service/models/read";
 import { encodeSegment } from "../service/segment";
 import { readFailure, standingOf, type EndCause, type Standing } from "../service/verdict";
-import type { ShiftTag } from "./shift";
+import type { ShiftTag } from "./shiftTag";
 
 /** How an answer's body becomes the record: read as a JSON object, or taken as text. */
 type Reading<R> =

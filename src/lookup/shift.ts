@@ -7,10 +7,9 @@ import { AppState, type AppStateStatus } from "react-native";
 import { standingOf } from "../service/verdict";
 import type { LookupEnd } from "./lookup";
 import { moduleState } from "./moduleState";
+import type { CheckedScreen, ShiftTag } from "./shiftTag";
 
-/** The screens whose look-ups are listed. */
-export type CheckedScreen =
-  "vsin" | "payment" | "premises" | "tcc" | "validity" | "worthiness" | "tcode";
+export type { CheckedScreen, ShiftTag } from "./shiftTag";
 
 /** How a check ended: a record the screen shows, an answer that there is none, or no answer. */
 export type CheckEnd = "found" | "notFound" | "couldNotCheck";
@@ -24,13 +23,6 @@ export type Check = {
   /** As it was sent. */
   readonly identifier: string;
   readonly end: CheckEnd;
-};
-
-/** What a look-up request carries to have its look-ups listed. */
-export type ShiftTag<R> = {
-  screen: CheckedScreen;
-  /** The record has what the screen's card needs. */
-  found: (record: R) => boolean;
 };
 
 /** The most entries kept; the oldest go first. */
