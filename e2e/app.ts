@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export const menuTiles = [
   "Road Worthiness",
@@ -11,6 +11,14 @@ export const menuTiles = [
   "Contact Us",
 ] as const;
 
+/**
+ * The footer's "Privacy Policy". Just after the menu shows, the pages drawn once out of sight to
+ * warm them up are in the page for a moment, so only the one on the screen is taken.
+ */
+export function privacyLink(page: Page): Locator {
+  return page.getByText("Privacy Policy", { exact: true }).filter({ visible: true });
+}
+
 /** Opens the app and waits for the menu. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
@@ -19,7 +27,7 @@ export async function openApp(page: Page): Promise<void> {
 
 export async function expectMenu(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Contact Us" })).toBeVisible();
-  await expect(page.getByText("Privacy Policy", { exact: true })).toBeVisible();
+  await expect(privacyLink(page)).toBeVisible();
 }
 
 export async function tapTile(page: Page, label: (typeof menuTiles)[number]): Promise<void> {

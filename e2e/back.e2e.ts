@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { expectMenu, openApp, tapTile } from "./app";
+import { expectMenu, openApp, privacyLink, tapTile } from "./app";
 
 // The page the app was opened from: leaving the app by Back shows it again.
 const before = "data:text/html,<title>Before</title><p>Opened before the app</p>";
@@ -107,7 +107,7 @@ const rows: Row[] = [
     name: "the privacy policy from the dashboard",
     open: async (page) => {
       await toDashboard(page);
-      await page.getByText("Privacy Policy", { exact: true }).click();
+      await privacyLink(page).click();
     },
     shows: "Privacy Policy Document",
     lands: "menu",

@@ -2,7 +2,7 @@
 // for the tests of large text, short windows and the system bars.
 import { expect, type Page } from "@playwright/test";
 
-import { openApp, tapTile } from "./app";
+import { openApp, privacyLink, tapTile } from "./app";
 import { reachForm } from "./signoutFlow";
 
 export type KeyScreen = { name: string; open: (page: Page) => Promise<void> };
@@ -42,7 +42,7 @@ export const keyScreens: readonly KeyScreen[] = [
     name: "privacy policy",
     open: async (page) => {
       await openApp(page);
-      await page.getByText("Privacy Policy", { exact: true }).click();
+      await privacyLink(page).click();
       await expect(page.getByText("Privacy Policy Document")).toBeVisible();
     },
   },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { expectMenu, menuTiles, openApp, tapBack, tapTile } from "./app";
+import { expectMenu, menuTiles, openApp, privacyLink, tapBack, tapTile } from "./app";
 import { outsideCards, phoneSizes } from "./layout";
 
 test("the menu shows its eight tiles, the app bar and the footer", async ({ page }) => {
@@ -9,7 +9,7 @@ test("the menu shows its eight tiles, the app bar and the footer", async ({ page
   for (const label of menuTiles) {
     await expect(page.getByRole("button", { name: label, exact: true })).toBeVisible();
   }
-  await expect(page.getByText("Privacy Policy", { exact: true })).toBeVisible();
+  await expect(privacyLink(page)).toBeVisible();
   await expect(page.getByRole("img", { name: "Powered by" })).toBeVisible();
 });
 
@@ -41,7 +41,7 @@ test("Contact Us shows how to reach the support team; its back arrow shows the m
 
 test("Privacy Policy from the menu, and its back arrow to a fresh menu", async ({ page }) => {
   await openApp(page);
-  await page.getByText("Privacy Policy", { exact: true }).click();
+  await privacyLink(page).click();
   await expect(page.getByText("Privacy Policy Document")).toBeVisible();
   await tapBack(page);
   await expectMenu(page);
@@ -52,7 +52,7 @@ test("Privacy Policy from the dashboard returns to the menu, not the dashboard",
 }) => {
   await openApp(page);
   await tapTile(page, "TCode/Ucode");
-  await page.getByText("Privacy Policy", { exact: true }).click();
+  await privacyLink(page).click();
   await expect(page.getByText("Privacy Policy Document")).toBeVisible();
   await tapBack(page);
   await expectMenu(page);
