@@ -13,8 +13,8 @@ import type { Browser, Page } from "@playwright/test";
 import { pageScript } from "../scripts/pageScript";
 import { baseCommit } from "./baseBuild";
 import { baseService, benchSite, rounds, slowMobile, slowPhone, withPage } from "./browser";
-import { lookupScreens } from "./lookups";
-import { startPortal, type Portal } from "./portal";
+import { lookupScreens, startLookupPortal } from "./lookups";
+import type { Portal } from "./portal";
 import { summary } from "./stats";
 
 const tile = "Search VSIN";
@@ -153,15 +153,7 @@ export async function benchFirstTap(): Promise<void> {
   const site = await benchSite();
   const base = await baseService();
   const index = lookupScreens.findIndex((s) => s.name === tile);
-  const portal = await startPortal(
-    lookupScreens.map((s) => ({
-      name: s.name,
-      field: s.field,
-      button: s.button,
-      path: () => s.path,
-    })),
-    site.service.apiUrl,
-  );
+  const portal = await startLookupPortal(site.service.apiUrl);
   const check = lookupScreens[index]?.field ?? screenText;
   const ours: Visit[] = [];
   const before: Visit[] = [];

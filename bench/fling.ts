@@ -9,8 +9,7 @@ import { pageScript } from "../scripts/pageScript";
 import { baseCommit } from "./baseBuild";
 import { baseService, benchSite, latent, rounds, slowPhone, viewport } from "./browser";
 import { watchAcrossPages } from "./inPage";
-import { lookupScreens } from "./lookups";
-import { startPortal } from "./portal";
+import { lookupScreens, startLookupPortal } from "./lookups";
 import { summary } from "./stats";
 
 const code = "THOUSANDS";
@@ -71,15 +70,7 @@ export async function benchFling(): Promise<void> {
   const index = lookupScreens.findIndex((s) => s.identifier === code);
   const screen = lookupScreens[index];
   if (screen === undefined) throw new Error(`no look-up of ${code}`);
-  const portal = await startPortal(
-    lookupScreens.map((s) => ({
-      name: s.name,
-      field: s.field,
-      button: s.button,
-      path: () => s.path,
-    })),
-    site.service.apiUrl,
-  );
+  const portal = await startLookupPortal(site.service.apiUrl);
   const base = process.env.BENCH_AGAINST_BASE === "1" ? await baseService() : undefined;
   const app: Flung[] = [];
   const baseFlings: Flung[] = [];

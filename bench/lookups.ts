@@ -156,6 +156,19 @@ export const lookupScreens: readonly LookupScreen[] = [
   },
 ];
 
+/** The portal with a check for each look-up screen, asking the stand-in at `apiUrl`. */
+export function startLookupPortal(apiUrl: string): Promise<Portal> {
+  return startPortal(
+    lookupScreens.map((s) => ({
+      name: s.name,
+      field: s.field,
+      button: s.button,
+      path: () => s.path,
+    })),
+    apiUrl,
+  );
+}
+
 /** Milliseconds from the tap to the card painted: the first search of a page, and the next. */
 type Taps = { first: number; later: number; photo?: number };
 
@@ -320,15 +333,7 @@ export async function benchLookups(): Promise<void> {
   const floor = await floorService();
   const withBase = process.env.BENCH_AGAINST_BASE === "1";
   const base = withBase ? await baseService() : undefined;
-  const portal = await startPortal(
-    lookupScreens.map((s) => ({
-      name: s.name,
-      field: s.field,
-      button: s.button,
-      path: () => s.path,
-    })),
-    site.service.apiUrl,
-  );
+  const portal = await startLookupPortal(site.service.apiUrl);
   const only = process.env.BENCH_SCREENS?.split(",");
   const screens = lookupScreens
     .map((screen, index) => ({ screen, index }))
