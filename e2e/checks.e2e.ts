@@ -4,6 +4,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
 import { openApp, tapBack, tapTile } from "./app";
+import { accessibilityTree, topLevel } from "./axTree";
 
 /** The paths asked of the service, in order. */
 function askedPaths(page: Page): string[] {
@@ -123,4 +124,27 @@ test("Clear asks once, and empties the list", async ({ page }) => {
   // The dialog's own, drawn after the app bar's.
   await page.getByRole("button", { name: "Clear", exact: true }).last().click();
   await expect(rows(page)).toHaveCount(0);
+});
+
+test("the question before Clear is a named dialog over a hidden page; Escape and Back close it", async ({
+  page,
+}) => {
+  await openApp(page);
+  await checkVsin(page, "08031234567", "Adaeze Okafor");
+  await page.getByRole("button", { name: "Checks this shift" }).click();
+  await expect(rows(page)).toHaveCount(1);
+  const ask = page.getByRole("dialog", { name: "Clear the checks of this shift?" });
+  for (const close of [() => page.keyboard.press("Escape"), () => page.goBack()]) {
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(ask).toBeVisible();
+    // The list behind is out of the screen reader's tree: the dialog is all there is.
+    expect(topLevel(await accessibilityTree(page))).toEqual([
+      'dialog "Clear the checks of this shift?" [modal=true]',
+    ]);
+    await close();
+    await expect(ask).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "Checks this shift" })).toBeVisible();
+  }
+  await keepScreenshot(page, "checks-after-dialog");
 });

@@ -2,7 +2,7 @@
 // while), newest first. A tap opens the check's screen and looks the identifier up again;
 // nothing of the earlier answer is kept to be shown.
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { useState, type ComponentType, type ReactElement } from "react";
+import { useRef, useState, type ComponentType, type ReactElement, type RefObject } from "react";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 
@@ -15,8 +15,10 @@ import {
   type CheckedScreen,
 } from "../../lookup/shift";
 import { AppBar } from "../../ui/appBar";
+import { useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { breakAnywhere } from "../../ui/cardKit";
 import type { Again } from "../../ui/lookupParts";
+import { PageCoverProvider, useCoverablePage, useModalLayer } from "../../ui/modalLayer";
 import { useMoves, type Routes } from "../../ui/routes";
 import { checkTitles } from "../../ui/shiftActions";
 import { localTime } from "../../ui/slip";
@@ -78,6 +80,8 @@ export function ShiftChecks(): ReactElement {
   const { freshRoot, goTo } = useMoves();
   const checks = shiftChecks.use((state) => state.checks);
   const [asking, setAsking] = useState(false);
+  const { pageRef, hidden, cover } = useCoverablePage();
+  const insets = useScrollEndInsets();
   const clearAction = (
     <Button
       textColor={theme.appBar.foreground}
@@ -88,43 +92,77 @@ export function ShiftChecks(): ReactElement {
     </Button>
   );
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Checks this shift" onBack={freshRoot} actions={clearAction} />
-      <FlatList
-        role="main"
-        data={checks}
-        keyExtractor={checkKey}
-        renderItem={({ item }) => (
-          <CheckRow
-            check={item}
-            onPress={() => goTo("/recheck", { screen: item.screen, identifier: item.identifier })}
-          />
-        )}
-        ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          <Text style={styles.empty}>No checks yet. Look-ups of this shift are listed here.</Text>
-        }
-        contentContainerStyle={styles.list}
+    <PageCoverProvider value={cover}>
+      <View
+        ref={pageRef as RefObject<View>}
+        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
+        <AppBar title="Checks this shift" onBack={freshRoot} actions={clearAction} />
+        <FlatList
+          role="main"
+          data={checks}
+          keyExtractor={checkKey}
+          renderItem={({ item }) => (
+            <CheckRow
+              check={item}
+              onPress={() => goTo("/recheck", { screen: item.screen, identifier: item.identifier })}
+            />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <Text style={styles.empty}>No checks yet. Look-ups of this shift are listed here.</Text>
+          }
+          contentContainerStyle={[
+            styles.list,
+            {
+              paddingBottom: listEnd + insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        />
+      </View>
+      <ClearDialog
+        open={asking}
+        onCancel={() => setAsking(false)}
+        onClear={() => {
+          clearChecks();
+          setAsking(false);
+        }}
       />
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
+    </PageCoverProvider>
+  );
+}
+
+const clearQuestion = "Clear the checks of this shift?";
+
+/** Asks once before the list is emptied; modal to screen readers and the keyboard. */
+function ClearDialog({
+  open,
+  onCancel,
+  onClear,
+}: {
+  open: boolean;
+  onCancel: () => void;
+  onClear: () => void;
+}): ReactElement {
+  const frame = useRef<View>(null);
+  useModalLayer({ open, close: onCancel, trap: frame, escape: true });
+  return (
+    <Portal>
+      <Dialog visible={open} onDismiss={onCancel}>
+        <View ref={frame} role="dialog" aria-modal aria-label={clearQuestion}>
           <Dialog.Content>
-            <Text variant="bodyMedium">Clear the checks of this shift?</Text>
+            <Text variant="bodyMedium">{clearQuestion}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setAsking(false)}>Cancel</Button>
-            <Button
-              onPress={() => {
-                clearChecks();
-                setAsking(false);
-              }}
-            >
-              Clear
-            </Button>
+            <Button onPress={onCancel}>Cancel</Button>
+            <Button onPress={onClear}>Clear</Button>
           </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+        </View>
+      </Dialog>
+    </Portal>
   );
 }
 
@@ -149,9 +187,11 @@ export function Recheck(): ReactElement {
   return <Screen again={identifier} />;
 }
 
+const listEnd = 8;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingVertical: 8 },
+  list: { paddingTop: listEnd },
   row: {
     flexDirection: "row",
     alignItems: "center",
