@@ -41,7 +41,7 @@ test("the menu's face and pictures come with the page, the pages file after them
     .toBe(true);
   const files = await fetched(page);
   const pages = files.find((f) => pagesFile.test(f.path));
-  const pictures = files.filter((f) => /\.(png|jpe?g)$/.test(f.path));
+  const pictures = files.filter((f) => /\.(png|jpe?g|svg)$/.test(f.path));
   const menuFace = files.filter((f) => f.path.includes("Lato_400Regular"));
   expect(pictures.length).toBeGreaterThanOrEqual(11);
   expect(menuFace).toHaveLength(1);

@@ -81,6 +81,6 @@ describe("finishWebPage", () => {
   it("stops the build when a picture of the menu is missing from the export", () => {
     const outDir = webExport();
     rmSync(path.join(outDir, "assets", "assets"), { recursive: true });
-    assert.throws(() => finishWebPage(outDir), /assets\/logo\.png/);
+    assert.throws(() => finishWebPage(outDir), /assets\/logo\.svg/);
   });
 });

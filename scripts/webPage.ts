@@ -5,23 +5,24 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "
 import path from "node:path";
 
 /**
- * What the menu draws, by source path: the face of its tiles' labels and its pictures (the app
- * bar's emblem, the background, the eight tiles, the footer). The menu's browser test checks
- * that it asks for no other font or picture.
+ * What the menu draws in a browser, by source path: the face of its tiles' labels and its
+ * pictures (the app bar's emblem, the background, the eight tiles, the footer), the SVGs of
+ * src/ui/pictures.web.ts. The browser test of the installed app checks that the menu asks for
+ * no other font or picture.
  */
 export const menuFonts = ["node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf"];
 export const menuPictures = [
-  "assets/logo.png",
-  "assets/login.png",
-  "assets/rw.png",
-  "assets/validity.png",
-  "assets/tcc.png",
-  "assets/payment.png",
-  "assets/vsin.png",
-  "assets/certificate.png",
-  "assets/tcode.jpeg",
-  "assets/contact.png",
-  "assets/powered.png",
+  "assets/logo.svg",
+  "assets/login.svg",
+  "assets/rw.svg",
+  "assets/validity.svg",
+  "assets/tcc.svg",
+  "assets/payment.svg",
+  "assets/vsin.svg",
+  "assets/certificate.svg",
+  "assets/tcode.svg",
+  "assets/contact.svg",
+  "assets/powered.svg",
 ];
 
 /** Files of a build that are no part of the app a browser keeps. */
