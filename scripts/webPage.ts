@@ -56,17 +56,23 @@ function filesUnder(folder: string, relative = ""): string[] {
 }
 
 /**
- * Puts the preloads of the menu's face and pictures into the export's index.html, and writes
- * its service worker (sw.js) with every file of the build and a version made from their bytes.
+ * Puts the preloads of the menu's face, the bundle and the menu's pictures into the export's
+ * index.html, in that order, and writes its service worker (sw.js) with every file of the build
+ * and a version made from their bytes. The order is the order of the requests: a browser talks
+ * to a server over six connections at most, and the bundle, the largest of the files and the
+ * one the menu waits for most, is not left to queue behind eleven small pictures.
  */
 export function finishWebPage(outDir: string): void {
   const indexFile = path.join(outDir, "index.html");
   const html = readFileSync(indexFile, "utf8");
+  const bundle = /<script src="([^"]+)" defer><\/script>/.exec(html)?.[1];
+  if (bundle === undefined) throw new Error(`${indexFile} loads no bundle`);
   const preloads = [
     ...menuFonts.map(
       (font) =>
         `<link rel="preload" href="${exportedAsset(outDir, font)}" as="font" type="font/ttf" crossorigin />`,
     ),
+    `<link rel="preload" href="${bundle}" as="script" />`,
     ...menuPictures.map(
       (picture) => `<link rel="preload" href="${exportedAsset(outDir, picture)}" as="image" />`,
     ),
