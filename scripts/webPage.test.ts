@@ -51,7 +51,7 @@ describe("finishWebPage", () => {
       [...menuFonts.map(() => "font"), "script", ...menuPictures.map(() => "image")],
     );
     assert.equal(preloads[menuFonts.length]?.[1], bundle);
-    assert.match(html, /Lato_400Regular\.0{32}\.ttf" as="font" type="font\/ttf" crossorigin/);
+    assert.match(html, /Lato_400Regular\.0{32}\.woff2" as="font" type="font\/woff2" crossorigin/);
     assert.ok(
       preloads.every(([, href, kind]) => kind === "script" || href?.startsWith("/assets/")),
     );

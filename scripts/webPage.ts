@@ -10,7 +10,7 @@ import path from "node:path";
  * src/ui/pictures.web.ts. The browser test of the installed app checks that the menu asks for
  * no other font or picture.
  */
-export const menuFonts = ["node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf"];
+export const menuFonts = ["assets/fonts/Lato_400Regular.woff2"];
 export const menuPictures = [
   "assets/logo.svg",
   "assets/login.svg",
@@ -70,7 +70,7 @@ export function finishWebPage(outDir: string): void {
   const preloads = [
     ...menuFonts.map(
       (font) =>
-        `<link rel="preload" href="${exportedAsset(outDir, font)}" as="font" type="font/ttf" crossorigin />`,
+        `<link rel="preload" href="${exportedAsset(outDir, font)}" as="font" type="font/woff2" crossorigin />`,
     ),
     `<link rel="preload" href="${bundle}" as="script" />`,
     ...menuPictures.map(

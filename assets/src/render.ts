@@ -1,6 +1,6 @@
 // Renders every picture the app ships from the SVG sources beside this file.
 //
-//   npm run assets                      render all pictures into assets/
+//   npm run assets                      render all pictures (and the web faces) into assets/
 //   npm run assets -- logo rw           render only the pictures whose name starts so
 //
 // Each picture is drawn at three times the size the app shows it, or, for pictures that
@@ -14,6 +14,7 @@ import path from "node:path";
 
 import { encodeJpeg } from "./jpeg";
 import { encodeOpaquePng } from "./png";
+import { WEB_FACES, webFace } from "./webFaces";
 
 const SOURCES = __dirname;
 const OUTPUT = path.resolve(__dirname, "..");
@@ -187,11 +188,16 @@ export function webPicture(svg: string, width: number, height: number): string {
   return drawn.replace(root, `<svg width="${width}" height="${height}"`);
 }
 
-function main(filters: string[]): void {
+async function main(filters: string[]): Promise<void> {
   const chosen = PICTURES.filter(
     (p) => filters.length === 0 || filters.some((f) => p.out.startsWith(f)),
   );
-  if (chosen.length === 0) throw new Error(`no picture matches ${filters.join(", ")}`);
+  const faces = WEB_FACES.filter(
+    (face) => filters.length === 0 || filters.some((f) => face.out.startsWith(f)),
+  );
+  if (chosen.length + faces.length === 0) {
+    throw new Error(`no picture matches ${filters.join(", ")}`);
+  }
   for (const picture of chosen) {
     for (const density of picture.densities ?? [1]) {
       const file = densityName(picture.out, density);
@@ -212,8 +218,15 @@ function main(filters: string[]): void {
       console.log(`assets/${file}  ${picture.width}x${picture.height}`);
     }
   }
+  for (const face of faces) {
+    writeFileSync(path.join(OUTPUT, face.out), await webFace(readFileSync(face.ttf)));
+    console.log(`assets/${face.out}`);
+  }
 }
 
 if (require.main === module) {
-  main(process.argv.slice(2));
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
