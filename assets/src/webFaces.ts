@@ -3,13 +3,7 @@
 // sixth fewer bytes than the TrueType sent brotli-compressed. A phone has the TrueType files on
 // board. Acme stays TrueType everywhere: the converter would lose two of its glyphs.
 import path from "node:path";
-
-type Subsetter = (
-  font: Buffer,
-  text: undefined,
-  options: { keepAllGlyphs: true; targetFormat: "woff2" | "sfnt" },
-) => Promise<Buffer>;
-const subsetFont: Subsetter = require("subset-font");
+import subsetFont from "subset-font";
 
 const LATO = path.dirname(require.resolve("@expo-google-fonts/lato/package.json"));
 

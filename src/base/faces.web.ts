@@ -1,5 +1,7 @@
 // In a browser Lato comes as WOFF2 (`npm run assets` writes it from the font package's TrueType,
 // every glyph kept): a sixth fewer bytes on the link the menu waits on. Acme stays TrueType.
+/* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 files are assets of the bundler
+   (metro.config.js), a type the rule's list of assets leaves out */
 import { Acme_400Regular } from "@expo-google-fonts/acme/400Regular";
 
 import type { laterFaces as phoneLaterFaces, menuFaces as phoneMenuFaces } from "./faces";
