@@ -17,7 +17,7 @@ export type PageName = keyof typeof import("./screens");
 export const menuTiles = [
   {
     label: "Road Worthiness",
-    imagePath: pictures.roadWorthiness,
+    imagePath: pictures.rw,
     tileColor: materialColors.cyan,
     page: "Rworthiness",
   },

@@ -1,13 +1,13 @@
 // The menu's pictures (also the app bar's emblem, the footer's badge and the dashboard's
-// background). A phone draws the PNGs, at the density that suits the screen where there are
-// three; a browser draws the same pictures from their SVGs (pictures.web.ts).
+// background), by the names of their files. A phone draws the PNGs, rendered at three times the
+// size shown; a browser draws the same pictures from their SVGs (pictures.web.ts).
 import type { ImageSourcePropType } from "react-native";
 
 export const pictures = {
   logo: require("../../assets/logo.png"),
-  background: require("../../assets/login.png"),
+  login: require("../../assets/login.png"),
   powered: require("../../assets/powered.png"),
-  roadWorthiness: require("../../assets/rw.png"),
+  rw: require("../../assets/rw.png"),
   validity: require("../../assets/validity.png"),
   tcc: require("../../assets/tcc.png"),
   payment: require("../../assets/payment.png"),

@@ -7,9 +7,9 @@ import type { pictures as phonePictures } from "./pictures";
 
 export const pictures = {
   logo: require("../../assets/logo.svg"),
-  background: require("../../assets/login.svg"),
+  login: require("../../assets/login.svg"),
   powered: require("../../assets/powered.svg"),
-  roadWorthiness: require("../../assets/rw.svg"),
+  rw: require("../../assets/rw.svg"),
   validity: require("../../assets/validity.svg"),
   tcc: require("../../assets/tcc.svg"),
   payment: require("../../assets/payment.svg"),

@@ -54,7 +54,7 @@ export function Home<Tile extends MenuTile>({
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
       <View role="main" style={styles.page}>
-        <ImageBackground source={pictures.background} resizeMode="cover" style={styles.page}>
+        <ImageBackground source={pictures.login} resizeMode="cover" style={styles.page}>
           {tiles.measure}
           <ScrollView
             style={styles.page}

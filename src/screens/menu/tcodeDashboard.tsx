@@ -58,7 +58,7 @@ export function MyDashboard(): ReactElement {
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo onBack={freshRoot} />
       <View role="main" style={styles.page}>
-        <ImageBackground source={pictures.background} style={styles.page}>
+        <ImageBackground source={pictures.login} style={styles.page}>
           <ScrollView
             style={styles.body}
             contentContainerStyle={[
