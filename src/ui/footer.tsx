@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { webSiteAddress } from "../base/settings";
 import { colors } from "../base/theme";
-import { breakAnywhere } from "./cardKit";
+import { breakAnywhere } from "./breakAnywhere";
 import { pictures } from "./pictures";
 
 /**
