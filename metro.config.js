@@ -38,6 +38,9 @@ for (const { folder, usedMs } of others.slice(3)) {
 }
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
+// A browser gets Lato as WOFF2 (src/base/faces.web.ts), which Expo's asset types leave out.
+config.resolver.assetExts.push("woff2");
+
 // Paper draws its few icons (the back arrow, check boxes, the date picker's) from another set of
 // thousands; src/ui/icons.tsx draws those names with the app's one set. Paper tries each name.
 const paperIconSets = new Set([

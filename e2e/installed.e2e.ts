@@ -41,15 +41,22 @@ test("the menu's face and pictures come with the page, the pages file after them
     .toBe(true);
   const files = await fetched(page);
   const pages = files.find((f) => pagesFile.test(f.path));
-  const pictures = files.filter((f) => /\.(png|jpe?g)$/.test(f.path));
+  const pictures = files.filter((f) => /\.(png|jpe?g|svg)$/.test(f.path));
   const menuFace = files.filter((f) => f.path.includes("Lato_400Regular"));
   expect(pictures.length).toBeGreaterThanOrEqual(11);
   expect(menuFace).toHaveLength(1);
+  expect(menuFace[0]?.path).toMatch(/\.woff2$/);
   // Asked for by index.html's preloads, not found by the bundle once it runs.
   for (const file of [...pictures, ...menuFace]) {
     expect(file.initiator, file.path).toBe("link");
     expect(file.end, file.path).toBeLessThanOrEqual(pages?.start ?? -1);
   }
+  // The faces of later pages come after the pages file; a browser is sent no TrueType Lato.
+  await expect
+    .poll(async () => (await fetched(page)).some((f) => f.path.includes("Lato_900Black")))
+    .toBe(true);
+  const lato = (await fetched(page)).filter((f) => /\/Lato_\w+\.\w+\.\w+$/.test(f.path));
+  expect(lato.map((f) => f.path.split(".").pop())).toEqual(["woff2", "woff2", "woff2"]);
 });
 
 test("the web app installs by its manifest: name, colours and icons", async ({ page, request }) => {

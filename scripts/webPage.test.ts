@@ -10,13 +10,14 @@ const scratch = mkdtempSync(path.join(tmpdir(), "web-page-"));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const hash = (n: number) => String(n).repeat(32).slice(0, 32);
+const bundle = "/_expo/static/js/web/index-abc.js";
 
 let exports = 0;
 /** A web export holding the menu's files under hashed names, and the extra files given. */
 function webExport(extra: Record<string, string> = {}): string {
   const outDir = path.join(scratch, `export${exports++}`);
   const files: Record<string, string> = {
-    "index.html": "<html><head><title>t</title></head><body></body></html>",
+    "index.html": `<html><head><title>t</title></head><body><script src="${bundle}" defer></script></body></html>`,
     "metadata.json": "{}",
     "_expo/static/js/web/index-abc.js": "run()",
     "_expo/static/js/web/index-abc.js.map": "{}",
@@ -39,15 +40,21 @@ const keptFiles = (worker: string) =>
 const version = (worker: string) => /const version = "(\w+)";/.exec(worker)?.[1];
 
 describe("finishWebPage", () => {
-  it("preloads the menu's face and pictures once, by their exported names", () => {
+  it("preloads the menu's face, the bundle, then the menu's pictures once, by their exported names", () => {
     const outDir = webExport();
     finishWebPage(outDir);
     finishWebPage(outDir);
     const html = read(outDir, "index.html");
     const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"/g)];
-    assert.equal(preloads.length, menuFonts.length + menuPictures.length);
-    assert.match(html, /Lato_400Regular\.0{32}\.ttf" as="font" type="font\/ttf" crossorigin/);
-    assert.ok(preloads.every(([, href]) => href?.startsWith("/assets/")));
+    assert.deepEqual(
+      preloads.map(([, , kind]) => kind),
+      [...menuFonts.map(() => "font"), "script", ...menuPictures.map(() => "image")],
+    );
+    assert.equal(preloads[menuFonts.length]?.[1], bundle);
+    assert.match(html, /Lato_400Regular\.0{32}\.woff2" as="font" type="font\/woff2" crossorigin/);
+    assert.ok(
+      preloads.every(([, href, kind]) => kind === "script" || href?.startsWith("/assets/")),
+    );
   });
 
   it("keeps every file of the build in the worker but itself, the metadata and the maps", () => {
@@ -78,9 +85,24 @@ describe("finishWebPage", () => {
     assert.notEqual(versions[1], versions[2]);
   });
 
-  it("stops the build when a picture of the menu is missing from the export", () => {
-    const outDir = webExport();
-    rmSync(path.join(outDir, "assets", "assets"), { recursive: true });
-    assert.throws(() => finishWebPage(outDir), /assets\/logo\.png/);
-  });
+  for (const { name, spoil, message } of [
+    {
+      name: "a picture of the menu is missing from the export",
+      spoil: (outDir: string) =>
+        rmSync(path.join(outDir, "assets", "assets", `logo.${hash(1)}.svg`)),
+      message: /assets\/logo\.svg/,
+    },
+    {
+      name: "index.html loads no bundle",
+      spoil: (outDir: string) =>
+        writeFileSync(path.join(outDir, "index.html"), "<html><head></head><body></body></html>"),
+      message: /loads no bundle/,
+    },
+  ]) {
+    it(`stops the build when ${name}`, () => {
+      const outDir = webExport();
+      spoil(outDir);
+      assert.throws(() => finishWebPage(outDir), message);
+    });
+  }
 });

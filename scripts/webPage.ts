@@ -5,23 +5,24 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "
 import path from "node:path";
 
 /**
- * What the menu draws, by source path: the face of its tiles' labels and its pictures (the app
- * bar's emblem, the background, the eight tiles, the footer). The menu's browser test checks
- * that it asks for no other font or picture.
+ * What the menu draws in a browser, by source path: the face of its tiles' labels and its
+ * pictures (the app bar's emblem, the background, the eight tiles, the footer), the SVGs of
+ * src/ui/pictures.web.ts. The browser test of the installed app checks that the menu asks for
+ * no other font or picture.
  */
-export const menuFonts = ["node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf"];
+export const menuFonts = ["assets/fonts/Lato_400Regular.woff2"];
 export const menuPictures = [
-  "assets/logo.png",
-  "assets/login.png",
-  "assets/rw.png",
-  "assets/validity.png",
-  "assets/tcc.png",
-  "assets/payment.png",
-  "assets/vsin.png",
-  "assets/certificate.png",
-  "assets/tcode.jpeg",
-  "assets/contact.png",
-  "assets/powered.png",
+  "assets/logo.svg",
+  "assets/login.svg",
+  "assets/rw.svg",
+  "assets/validity.svg",
+  "assets/tcc.svg",
+  "assets/payment.svg",
+  "assets/vsin.svg",
+  "assets/certificate.svg",
+  "assets/tcode.svg",
+  "assets/contact.svg",
+  "assets/powered.svg",
 ];
 
 /** Files of a build that are no part of the app a browser keeps. */
@@ -55,17 +56,23 @@ function filesUnder(folder: string, relative = ""): string[] {
 }
 
 /**
- * Puts the preloads of the menu's face and pictures into the export's index.html, and writes
- * its service worker (sw.js) with every file of the build and a version made from their bytes.
+ * Puts the preloads of the menu's face, the bundle and the menu's pictures into the export's
+ * index.html, in that order, and writes its service worker (sw.js) with every file of the build
+ * and a version made from their bytes. The order is the order of the requests: a browser talks
+ * to a server over six connections at most, and the bundle, the largest of the files and the
+ * one the menu waits for most, is not left to queue behind eleven small pictures.
  */
 export function finishWebPage(outDir: string): void {
   const indexFile = path.join(outDir, "index.html");
   const html = readFileSync(indexFile, "utf8");
+  const bundle = /<script src="([^"]+)" defer><\/script>/.exec(html)?.[1];
+  if (bundle === undefined) throw new Error(`${indexFile} loads no bundle`);
   const preloads = [
     ...menuFonts.map(
       (font) =>
-        `<link rel="preload" href="${exportedAsset(outDir, font)}" as="font" type="font/ttf" crossorigin />`,
+        `<link rel="preload" href="${exportedAsset(outDir, font)}" as="font" type="font/woff2" crossorigin />`,
     ),
+    `<link rel="preload" href="${bundle}" as="script" />`,
     ...menuPictures.map(
       (picture) => `<link rel="preload" href="${exportedAsset(outDir, picture)}" as="image" />`,
     ),

@@ -1,10 +1,12 @@
 // Renders every picture the app ships from the SVG sources beside this file.
 //
-//   npm run assets                      render all pictures into assets/
+//   npm run assets                      render all pictures (and the web faces) into assets/
 //   npm run assets -- logo rw           render only the pictures whose name starts so
 //
 // Each picture is drawn at three times the size the app shows it, or, for pictures that
-// React Native draws at their own size, as name.png, name@2x.png and name@3x.png.
+// React Native draws at their own size, as name.png, name@2x.png and name@3x.png. The menu's
+// pictures are also written as name.svg for a browser, which draws them from a few hundred bytes
+// instead of a download of tens of KB (src/ui/pictures.web.ts).
 // JPEG output uses the small encoder in jpeg.ts, so nothing beyond Node is needed.
 import { Resvg } from "@resvg/resvg-js";
 import { readFileSync, writeFileSync } from "node:fs";
@@ -12,6 +14,7 @@ import path from "node:path";
 
 import { encodeJpeg } from "./jpeg";
 import { encodeOpaquePng } from "./png";
+import { WEB_FACES, webFace } from "./webFaces";
 
 const SOURCES = __dirname;
 const OUTPUT = path.resolve(__dirname, "..");
@@ -37,6 +40,8 @@ type Picture = {
   opaque?: boolean;
   /** Densities to write; [1, 2, 3] gives name.png, name@2x.png and name@3x.png. */
   densities?: number[];
+  /** Also written as name.svg, of the same width and height, for a browser to draw. */
+  web?: true;
 };
 
 function source(file: string): string {
@@ -60,7 +65,7 @@ const ONE_TWO_THREE = [1, 2, 3];
 
 export const PICTURES: Picture[] = [
   // Brand
-  { out: "logo.png", svg: source("logo.svg"), width: 300, height: 300 },
+  { out: "logo.png", svg: source("logo.svg"), width: 300, height: 300, web: true },
   {
     out: "icon.png",
     svg: compose(1024, "logo.svg", 760, SEED),
@@ -95,17 +100,24 @@ export const PICTURES: Picture[] = [
     height: 512,
     opaque: true,
   },
-  { out: "powered.png", svg: source("powered.svg"), width: 640, height: 120 },
+  { out: "powered.png", svg: source("powered.svg"), width: 640, height: 120, web: true },
   // Menu
-  { out: "login.png", svg: source("login.svg"), width: 1080, height: 1920, opaque: true },
-  { out: "rw.png", svg: source("rw.svg"), width: TILE, height: TILE },
-  { out: "validity.png", svg: source("validity.svg"), width: TILE, height: TILE },
-  { out: "tcc.png", svg: source("tcc.svg"), width: TILE, height: TILE },
-  { out: "payment.png", svg: source("payment.svg"), width: TILE, height: TILE },
-  { out: "vsin.png", svg: source("vsin.svg"), width: TILE, height: TILE },
-  { out: "certificate.png", svg: source("certificate.svg"), width: TILE, height: TILE },
-  { out: "tcode.jpeg", svg: source("tcode.svg"), width: TILE, height: TILE },
-  { out: "contact.png", svg: source("contact.svg"), width: TILE, height: TILE },
+  {
+    out: "login.png",
+    svg: source("login.svg"),
+    width: 1080,
+    height: 1920,
+    opaque: true,
+    web: true,
+  },
+  { out: "rw.png", svg: source("rw.svg"), width: TILE, height: TILE, web: true },
+  { out: "validity.png", svg: source("validity.svg"), width: TILE, height: TILE, web: true },
+  { out: "tcc.png", svg: source("tcc.svg"), width: TILE, height: TILE, web: true },
+  { out: "payment.png", svg: source("payment.svg"), width: TILE, height: TILE, web: true },
+  { out: "vsin.png", svg: source("vsin.svg"), width: TILE, height: TILE, web: true },
+  { out: "certificate.png", svg: source("certificate.svg"), width: TILE, height: TILE, web: true },
+  { out: "tcode.jpeg", svg: source("tcode.svg"), width: TILE, height: TILE, web: true },
+  { out: "contact.png", svg: source("contact.svg"), width: TILE, height: TILE, web: true },
   // Dashboard cards
   { out: "card1.png", svg: source("card1.svg"), width: 48, height: 48, densities: ONE_TWO_THREE },
   { out: "card2.png", svg: source("card2.svg"), width: 48, height: 48, densities: ONE_TWO_THREE },
@@ -161,11 +173,31 @@ export function renderPicture(
   return opaque ? encodeOpaquePng({ width, height, data: image.pixels }) : image.asPng();
 }
 
-function main(filters: string[]): void {
+/**
+ * The picture as a browser draws it: the SVG as the renderer reads it, its lettering turned into
+ * outlines (a picture in an <img> cannot use the page's fonts), at the width and height of the
+ * rendered one, so that a page lays it out as it lays out the PNG.
+ */
+export function webPicture(svg: string, width: number, height: number): string {
+  const drawn = new Resvg(svg, {
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: "Lato" },
+    logLevel: "error",
+  }).toString();
+  const root = /^<svg width="[^"]*" height="[^"]*"/;
+  if (!root.test(drawn)) throw new Error("the renderer wrote an SVG without its size first");
+  return drawn.replace(root, `<svg width="${width}" height="${height}"`);
+}
+
+async function main(filters: string[]): Promise<void> {
   const chosen = PICTURES.filter(
     (p) => filters.length === 0 || filters.some((f) => p.out.startsWith(f)),
   );
-  if (chosen.length === 0) throw new Error(`no picture matches ${filters.join(", ")}`);
+  const faces = WEB_FACES.filter(
+    (face) => filters.length === 0 || filters.some((f) => face.out.startsWith(f)),
+  );
+  if (chosen.length + faces.length === 0) {
+    throw new Error(`no picture matches ${filters.join(", ")}`);
+  }
   for (const picture of chosen) {
     for (const density of picture.densities ?? [1]) {
       const file = densityName(picture.out, density);
@@ -177,9 +209,24 @@ function main(filters: string[]): void {
       );
       console.log(`assets/${file}  ${width}x${height}`);
     }
+    if (picture.web) {
+      const file = picture.out.replace(/\.[^.]+$/, ".svg");
+      writeFileSync(
+        path.join(OUTPUT, file),
+        webPicture(picture.svg, picture.width, picture.height),
+      );
+      console.log(`assets/${file}  ${picture.width}x${picture.height}`);
+    }
+  }
+  for (const face of faces) {
+    writeFileSync(path.join(OUTPUT, face.out), await webFace(readFileSync(face.ttf)));
+    console.log(`assets/${face.out}`);
   }
 }
 
 if (require.main === module) {
-  main(process.argv.slice(2));
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -27,6 +27,8 @@ before(async () => {
     "app.js": script,
     "style.css": "body { margin: 0 }\n".repeat(50),
     "icon.png": Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]),
+    // An icon file's header, then bitmaps of one colour.
+    "favicon.ico": Buffer.concat([Buffer.from([0, 0, 1, 0, 1, 0]), Buffer.alloc(4000, 0x2a)]),
     "assets/logo.4e85bc9ebe07e0340c9c4fc2f6c38908.svg": "<svg xmlns='http://www.w3.org/2000/svg'/>",
     "docs/index.html": "<p>docs</p>",
     "data.bin": Buffer.from([1, 2, 3]),
@@ -109,10 +111,14 @@ describe("web build", { timeout: 30_000 }, () => {
     }
   });
 
-  it("leaves pictures uncompressed", async () => {
-    const answer = await request(service, "/icon.png", { headers: { "Accept-Encoding": "br" } });
-    assert.equal(answer.headers["content-encoding"], undefined);
-    assert.equal(answer.headers.vary, undefined);
+  it("leaves pictures uncompressed, but for the bitmaps of the browser's icon", async () => {
+    const plain = await request(service, "/icon.png", { headers: { "Accept-Encoding": "br" } });
+    assert.equal(plain.headers["content-encoding"], undefined);
+    assert.equal(plain.headers.vary, undefined);
+    const icon = await request(service, "/favicon.ico", { headers: { "Accept-Encoding": "br" } });
+    assert.equal(icon.headers["content-type"], "image/x-icon");
+    assert.equal(icon.headers["content-encoding"], "br");
+    assert.equal(decoded("br", icon.body).length, 4006);
   });
 
   it("answers 304 to a matching If-None-Match, per coding", async () => {

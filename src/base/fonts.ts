@@ -1,11 +1,8 @@
-import { Acme_400Regular } from "@expo-google-fonts/acme/400Regular";
-import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular";
-import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
-import { Lato_900Black } from "@expo-google-fonts/lato/900Black";
 import * as Font from "expo-font";
 import { Platform, type TextStyle } from "react-native";
 
 import { debugLog } from "./debugLog";
+import { laterFaces, menuFaces } from "./faces";
 
 /**
  * How long start-up waits for the menu's face in a browser. index.html asks for it (Lato 400,
@@ -14,10 +11,7 @@ import { debugLog } from "./debugLog";
  */
 export const webFontWaitMs = 250;
 
-// The faces ship with the app; nothing is fetched from elsewhere at run time.
-const menuFaces = { Lato_400Regular };
-// Drawn only by later pages (the dashboard, Contact Us, the reading and completion pages).
-const laterFaces = { Lato_700Bold, Lato_900Black, Acme_400Regular };
+// The faces ship with the app (./faces); nothing is fetched from elsewhere at run time.
 
 /**
  * The faces start-up waits for: on a phone all of them, which it has on board; in a browser the

@@ -5,6 +5,7 @@
 import type { MenuTile } from "../screens/menu/home";
 import { materialColors } from "../base/theme";
 import type { RouteName } from "../ui/routes";
+import { pictures } from "../ui/pictures";
 
 /** A page of the pages file, by the name it is exported under. */
 export type PageName = keyof typeof import("./screens");
@@ -16,49 +17,49 @@ export type PageName = keyof typeof import("./screens");
 export const menuTiles = [
   {
     label: "Road Worthiness",
-    imagePath: require("../../assets/rw.png"),
+    imagePath: pictures.rw,
     tileColor: materialColors.cyan,
     page: "Rworthiness",
   },
   {
     label: "Validity",
-    imagePath: require("../../assets/validity.png"),
+    imagePath: pictures.validity,
     tileColor: materialColors.orange,
     page: "Validity",
   },
   {
     label: "TCC Verification",
-    imagePath: require("../../assets/tcc.png"),
+    imagePath: pictures.tcc,
     tileColor: "#240750",
     page: "Tcc",
   },
   {
     label: "Verify Payment",
-    imagePath: require("../../assets/payment.png"),
+    imagePath: pictures.payment,
     tileColor: "#038740",
     page: "PaymentVerify",
   },
   {
     label: "Search VSIN",
-    imagePath: require("../../assets/vsin.png"),
+    imagePath: pictures.vsin,
     tileColor: "#E55934",
     page: "Vsin",
   },
   {
     label: "Verify Non-Tax Certificate",
-    imagePath: require("../../assets/certificate.png"),
+    imagePath: pictures.certificate,
     tileColor: "#526CFB",
     page: "Premises",
   },
   {
     label: "TCode/Ucode",
-    imagePath: require("../../assets/tcode.jpeg"),
+    imagePath: pictures.tcode,
     tileColor: materialColors.green,
     page: "MyDashboard",
   },
   {
     label: "Contact Us",
-    imagePath: require("../../assets/contact.png"),
+    imagePath: pictures.contact,
     tileColor: materialColors.purpleAccent,
     page: "Contact",
   },

@@ -12,6 +12,7 @@ import { Appbar, Text } from "react-native-paper";
 
 import { onPlatformBack } from "../base/platformBack";
 import { useAppTheme } from "../base/theme";
+import { pictures } from "./pictures";
 
 type Props = {
   title: string;
@@ -72,7 +73,7 @@ export function AppBar({
       {actions}
       {logo && (
         <Image
-          source={require("../../assets/logo.png")}
+          source={pictures.logo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="QENT logo"

@@ -1,7 +1,8 @@
 // The pieces the result cards are made of.
 import type { ReactElement, ReactNode } from "react";
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-native";
 
+import { breakAnywhere } from "./breakAnywhere";
 import { formatMoney } from "./formats";
 import { colors, useAppTheme } from "../base/theme";
 
@@ -121,13 +122,6 @@ export function Money({ value }: { value: number | undefined }): ReactElement | 
     <Text style={styles.amount}>{formatMoney(value)}</Text>
   );
 }
-
-// A value with no blank (a reference, a code) breaks anywhere rather than run off the card.
-// Android and iOS break such a word by themselves; a browser needs to be told, also so that a
-// value in a row beside its label can shrink below the width of its longest word.
-export const breakAnywhere = (
-  Platform.OS === "web" ? { overflowWrap: "anywhere" } : {}
-) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {

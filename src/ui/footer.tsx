@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { webSiteAddress } from "../base/settings";
 import { colors } from "../base/theme";
-import { breakAnywhere } from "./cardKit";
+import { breakAnywhere } from "./breakAnywhere";
+import { pictures } from "./pictures";
 
 /**
  * The footer of the menu and the dashboard: powered-by picture and the privacy policy link. Its
@@ -24,7 +25,7 @@ export function Footer({ onPrivacy }: { onPrivacy: () => void }): ReactElement {
       <View style={styles.gap} />
       <View style={styles.half}>
         <Image
-          source={require("../../assets/powered.png")}
+          source={pictures.powered}
           style={styles.powered}
           resizeMode="contain"
           accessibilityLabel="Powered by"

@@ -16,7 +16,7 @@ import {
 } from "../../lookup/shift";
 import { AppBar } from "../../ui/appBar";
 import { useScrollEndInsets } from "../../ui/aboveKeyboard";
-import { breakAnywhere } from "../../ui/cardKit";
+import { breakAnywhere } from "../../ui/breakAnywhere";
 import type { Again } from "../../ui/lookupParts";
 import { PageCoverProvider, useCoverablePage, useModalLayer } from "../../ui/modalLayer";
 import { useMoves, type Routes } from "../../ui/routes";

@@ -11,7 +11,7 @@ import {
 
 import { lato } from "../../base/fonts";
 import { colors } from "../../base/theme";
-import { breakAnywhere } from "../../ui/cardKit";
+import { breakAnywhere } from "../../ui/breakAnywhere";
 
 /** How wide the tiles are, and how far their captions stand from the sides. */
 export type TileSize = { width: number; sideMargin: number };

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text } from "react-native";
 import { useMoves } from "../../ui/routes";
 import { Gap } from "../../ui/lookupParts";
 import { ReadingPage, readingText } from "./readingPage";
+import { pictures } from "../../ui/pictures";
 
 const notice = [
   "Vehicle owners may sign a vehicle out for reasons such as illness, travel, maintenance or loss. Before you ask for a sign-out, please read these terms carefully.",
@@ -23,7 +24,7 @@ export function Conditions(): ReactElement {
     <ReadingPage onBack={() => goTo("/signout")}>
       <Gap size={20} />
       <Image
-        source={require("../../../assets/logo.png")}
+        source={pictures.logo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="QENT logo"

@@ -8,7 +8,7 @@ import { acme, lato } from "../../base/fonts";
 import { useMoves } from "../../ui/routes";
 import { supportEmail, supportPhone } from "../../base/settings";
 import { colors, useAppTheme } from "../../base/theme";
-import { breakAnywhere } from "../../ui/cardKit";
+import { breakAnywhere } from "../../ui/breakAnywhere";
 
 /**
  * How to reach the support team. The number and the address are plain text. The page scrolls

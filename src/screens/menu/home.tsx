@@ -13,6 +13,7 @@ import { AppBar } from "../../ui/appBar";
 import { MyCard, useTileSize } from "./card";
 import { Footer } from "../../ui/footer";
 import { useMoves } from "../../ui/routes";
+import { pictures } from "../../ui/pictures";
 
 /** One tile of the menu: its caption, its round picture and its colour. */
 export type MenuTile = {
@@ -53,11 +54,7 @@ export function Home<Tile extends MenuTile>({
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo />
       <View role="main" style={styles.page}>
-        <ImageBackground
-          source={require("../../../assets/login.png")}
-          resizeMode="cover"
-          style={styles.page}
-        >
+        <ImageBackground source={pictures.login} resizeMode="cover" style={styles.page}>
           {tiles.measure}
           <ScrollView
             style={styles.page}

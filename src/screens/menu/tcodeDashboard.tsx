@@ -13,6 +13,7 @@ import { Footer } from "../../ui/footer";
 import { useMoves } from "../../ui/routes";
 import { colors, dashboardColors } from "../../base/theme";
 import { DashboardCard } from "./dashboardCard";
+import { pictures } from "../../ui/pictures";
 
 type Card = {
   label: string;
@@ -57,7 +58,7 @@ export function MyDashboard(): ReactElement {
     <View style={styles.page}>
       <AppBar title="Velmora Inspector" logo onBack={freshRoot} />
       <View role="main" style={styles.page}>
-        <ImageBackground source={require("../../../assets/login.png")} style={styles.page}>
+        <ImageBackground source={pictures.login} style={styles.page}>
           <ScrollView
             style={styles.body}
             contentContainerStyle={[

@@ -10,15 +10,8 @@ import type { PaymentDto } from "../../service/models/paymentDto";
 import { useMoves } from "../../ui/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
 import { colors, useAppTheme } from "../../base/theme";
-import {
-  breakAnywhere,
-  EndsLine,
-  notAvailable,
-  orNA,
-  ResultCard,
-  RowDivider,
-  SideRow,
-} from "../../ui/cardKit";
+import { breakAnywhere } from "../../ui/breakAnywhere";
+import { EndsLine, notAvailable, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
 import { AboveKeyboard, useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { AppBar } from "../../ui/appBar";
 import { ConnectionBanner } from "../../ui/connectionBanner";

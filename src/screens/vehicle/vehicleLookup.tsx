@@ -12,7 +12,8 @@ import type { Servicetype } from "../../service/models/serviceType";
 import { useMoves } from "../../ui/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
 import { colors, useAppTheme } from "../../base/theme";
-import { breakAnywhere, EndsLine, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
+import { breakAnywhere } from "../../ui/breakAnywhere";
+import { EndsLine, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
 import {
   CodeField,
   FormPage,
