@@ -24,8 +24,8 @@ import { idle } from "./pagesWarmUp";
  * Draws `screens` one after the other in a holder that covers the page but is never seen,
  * reached or read: hidden (still laid out, so that fields measure themselves as on the screen),
  * inert, and out of the accessibility tree. Each screen is drawn in a transition, which yields to
- * a tap, and taken down once its effects and its first layout have run. A screen that
- * fails is only left out.
+ * a tap, and taken down once its effects and its first layout have run. A screen that fails is
+ * only left out.
  */
 export function OutOfSight({
   screens,
@@ -43,7 +43,7 @@ export function OutOfSight({
     node.style.visibility = "hidden";
     // Its layout stays its own: the menu is laid out as if it were not there.
     node.style.contain = "strict";
-    setHidden(true);
+    startTransition(() => setHidden(true));
   }, []);
   const Screen = hidden ? screens[at] : undefined;
   const latest = useRef({ at, then, live: true });
