@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -53,16 +54,19 @@ export function OutOfSight({
       latest.current.live = false;
     };
   });
-  // Once for each screen: the next is drawn when the thread is next idle.
-  const next = useCallback(() => {
-    const from = latest.current.at;
-    void idle().then(() => {
-      const now = latest.current;
-      if (!now.live || now.at !== from) return;
-      if (from + 1 < screens.length) startTransition(() => setAt(from + 1));
-      else now.then();
-    });
-  }, [screens.length]);
+  // Once for each screen: the next is drawn when the thread is next idle. The screen's place is
+  // its own, as a failure is caught before the holder has taken the place in.
+  const next = useMemo(
+    () => () => {
+      void idle().then(() => {
+        const now = latest.current;
+        if (!now.live || now.at !== at) return;
+        if (at + 1 < screens.length) startTransition(() => setAt(at + 1));
+        else now.then();
+      });
+    },
+    [at, screens.length],
+  );
   return (
     <View ref={hide} style={styles.holder} pointerEvents="none" aria-hidden>
       {Screen && (
