@@ -52,10 +52,17 @@ for (const { screen, last } of ends) {
     // The payment list draws its cards a few at a time: in this window, all six of the sample.
     if (screen === "T/U code status") await expect(page.getByTestId("payment-card")).toHaveCount(6);
     expect(await bottomOf(last(page))).toBeLessThanOrEqual(windowBottom(page));
-    const title = await page.getByTestId("appbar-content-title-text").boundingBox();
+    // The one on the screen: the menu's pages drawn out of sight have bars of their own for a moment.
+    const title = await page
+      .getByTestId("appbar-content-title-text")
+      .filter({ visible: true })
+      .boundingBox();
     expect(title?.y).toBeGreaterThanOrEqual(bars.top);
     // The bar's colour runs under the status bar.
-    const bar = await page.getByTestId("appbar-header-root-layer").boundingBox();
+    const bar = await page
+      .getByTestId("appbar-header-root-layer")
+      .filter({ visible: true })
+      .boundingBox();
     expect(bar?.y).toBe(0);
     await page.screenshot({ path: test.info().outputPath(`${screen.replace(/\W/g, "-")}.png`) });
   });

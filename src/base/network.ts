@@ -6,6 +6,7 @@ import { useEffect } from "react";
 import { useStore } from "zustand";
 import { createStore } from "zustand/vanilla";
 
+import { useInWarmUpCopy } from "./warmUpCopy";
 import { debugLog } from "./debugLog";
 
 /** Shown under the app bar, and by the sign-out form, while the platform reports no network. */
@@ -38,9 +39,13 @@ function watch(): () => void {
   };
 }
 
-/** The platform reports no network now; followed while a screen that shows it is mounted. */
+/**
+ * The platform reports no network now; followed while a screen that shows it is mounted (not by
+ * a copy of one drawn out of sight, which only reads what is known).
+ */
 export function useOffline(): boolean {
-  useEffect(watch, []);
+  const copy = useInWarmUpCopy();
+  useEffect(() => (copy ? undefined : watch()), [copy]);
   return useStore(network, (state) => state.offline);
 }
 

@@ -58,7 +58,7 @@ export function fetchScreens(): Promise<Screens> {
  * A page from the screens file. It suspends until the file has come; a route's page shows
  * nothing meanwhile, and the menu's body keeps the menu (its switch is a transition).
  */
-function later(name: keyof Screens): ComponentType {
+function later(name: PageName): ComponentType {
   const Lazy = lazy(() =>
     fetchScreens().then(
       (all) => ({ default: all[name] }),

@@ -7,8 +7,8 @@ import { materialColors } from "../base/theme";
 import type { RouteName } from "../ui/routes";
 import { pictures } from "../ui/pictures";
 
-/** A page of the pages file, by the name it is exported under. */
-export type PageName = keyof typeof import("./screens");
+/** A page of the pages file, by the name it is exported under (the rest of the file is no page). */
+export type PageName = Exclude<keyof typeof import("./screens"), "OutOfSight">;
 
 /**
  * The menu's tiles in the order they are drawn, two to a row; each puts its page in the root's

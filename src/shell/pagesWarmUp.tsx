@@ -1,27 +1,25 @@
 // What a browser does once the menu is up, so that the first page opened from it is as quick as
 // a later opening: when the menu's face and pictures are in (index.html asks for them before
-// the bundle), the pages file is fetched; once it is in and the thread is idle, each body screen
-// is drawn once, hidden and at the lowest priority, so that its code has run and its styles are
-// in the page before the first tap (the faces only later pages draw are fetched meanwhile);
+// the bundle), the pages file is fetched; once it is in, each body screen is drawn for real,
+// one at a time while the thread is idle, out of sight and out of reach (hidden, inert, and
+// told that it is a copy, so that it takes no back and follows nothing), and taken down again.
+// Its code has then run through its first drawing, its effects and its layout, and its styles
+// are in the page before the first tap (the faces only later pages draw are fetched meanwhile);
 // then the service worker is registered, which keeps the app's files for a later visit. A phone
 // has every page in its bundle, compiled ahead: there the pages are only run while idle.
-import {
-  Activity,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from "react";
+import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { Platform } from "react-native";
 
 import { loadLaterFonts } from "../base/fonts";
 import { registerServiceWorker } from "./serviceWorker";
+import type { OutOfSight } from "./outOfSight";
 
 type Stage = "waiting" | "drawing" | "done";
 
 // Once per load of the app: a menu shown again (a fresh root, the back arrow) has nothing to do.
 let stageOfLoad: Stage = "waiting";
+/** What draws the screens out of sight, which comes with the pages file. */
+let drawer: typeof OutOfSight | undefined;
 
 /** Settles once the page's own files have come (the load event) and its fonts are in. */
 function menuDressed(): Promise<void> {
@@ -33,7 +31,7 @@ function menuDressed(): Promise<void> {
 }
 
 /** Settles when the thread is next idle (at the latest after two seconds). */
-function idle(): Promise<void> {
+export function idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === "function")
       requestIdleCallback(() => resolve(), { timeout: 2000 });
@@ -42,14 +40,15 @@ function idle(): Promise<void> {
 }
 
 /**
- * Rendered beside the menu. `fetchPages` fetches and runs the pages file; `screens` are the body
- * screens to draw once. A failed fetch is left to the page that needs the file, which asks again.
+ * Rendered beside the menu. `fetchPages` fetches and runs the pages file, which holds what draws
+ * the screens out of sight; `screens` are the body screens to draw once. A failed fetch is left
+ * to the page that needs the file, which asks again.
  */
 export function PagesWarmUp({
   fetchPages,
   screens,
 }: {
-  fetchPages: () => Promise<unknown>;
+  fetchPages: () => Promise<{ OutOfSight: typeof OutOfSight }>;
   screens: readonly ComponentType[];
 }): ReactElement | null {
   const [stage, setStage] = useState<Stage>(stageOfLoad);
@@ -69,7 +68,10 @@ export function PagesWarmUp({
       // network, not on the thread, and the first tap may need it.
       (web ? menuDressed() : idle())
         .then(fetchPages)
-        .then(() => void loadLaterFonts())
+        .then((pages) => {
+          drawer = pages.OutOfSight;
+          void loadLaterFonts();
+        })
         .then(() => (web ? idle().then(() => next("drawing")) : next("done")))
         .catch(() => undefined);
     }
@@ -87,31 +89,12 @@ export function PagesWarmUp({
     [],
   );
 
-  if (stage !== "drawing") return null;
+  const Drawer = drawer;
+  if (stage !== "drawing" || Drawer === undefined) return null;
   const drawn = () => {
     stageOfLoad = "done";
     setStage("done");
     registerServiceWorker();
   };
-  return (
-    <Activity mode="hidden">
-      <Suspense fallback={null}>
-        {screens.map((Screen, index) => (
-          <Screen key={index} />
-        ))}
-        <WhenDrawn then={drawn} />
-      </Suspense>
-    </Activity>
-  );
-}
-
-/**
- * The last of the hidden screens' siblings: React draws it only once every screen before it has
- * been drawn (a screen still waiting for its code holds back the ones after it), and a hidden
- * tree runs no effects, so its first drawing is the sign; the hidden screens go in the next task,
- * so that they stay in the page no longer than it takes to put them in.
- */
-function WhenDrawn({ then }: { then: () => void }): null {
-  useState(() => setTimeout(then, 0));
-  return null;
+  return <Drawer screens={screens} then={drawn} />;
 }

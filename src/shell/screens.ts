@@ -1,5 +1,7 @@
 // Every page but the menu, in one file of its own on the web: the browser fetches it while idle
 // and runs it when a page is first opened, so the first download holds only what the menu draws.
+// It also holds what draws the menu's pages out of sight before they are first opened.
+export { OutOfSight } from "./outOfSight";
 export { Premises } from "../screens/taxpayer/premises";
 export { Contact } from "../screens/menu/contact";
 export { PaymentVerify } from "../screens/taxpayer/payment";

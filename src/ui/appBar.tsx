@@ -12,6 +12,7 @@ import { Appbar, Text } from "react-native-paper";
 
 import { onPlatformBack } from "../base/platformBack";
 import { useAppTheme } from "../base/theme";
+import { useInWarmUpCopy } from "../base/warmUpCopy";
 import { pictures } from "./pictures";
 
 type Props = {
@@ -87,14 +88,16 @@ export function AppBar({
  * While the page is shown, the platform's back runs `action`, so that it resets and moves as
  * the screen's own arrow does. The latest action is run; the registration follows only
  * whether there is one and whether the page is shown (a page outside a navigator always is).
+ * A copy drawn out of sight before the page is opened takes no back.
  */
 function usePlatformBack(action: (() => void) | undefined): void {
   const navigation = useContext(NavigationContext);
+  const copy = useInWarmUpCopy();
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
   });
-  const present = action !== undefined;
+  const present = action !== undefined && !copy;
   useEffect(() => {
     if (!present) return;
     let off: (() => void) | undefined;
