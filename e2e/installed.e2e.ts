@@ -80,6 +80,28 @@ test("the web app installs by its manifest: name, colours and icons", async ({ p
   }
 });
 
+test("a page opened before the menu has warmed up still leaves the app kept for a later visit", async ({
+  page,
+  context,
+}) => {
+  // The pages file held back, so that the tile is tapped while the menu still waits for it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pagesFile, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await tapTile(page, "Search VSIN");
+  release();
+  await expect(page.getByLabel("Enter phone number/email", { exact: true })).toBeVisible();
+  await workerActive(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectMenu(page);
+  await expect(page.getByRole("img", { name: "Powered by" })).toBeVisible();
+});
+
 test("a second visit draws the menu without the network; no answer of the service is kept", async ({
   page,
   context,
