@@ -1,10 +1,16 @@
-import { loadFonts } from "../base/fonts";
+import { loadFonts, webFontWaitMs } from "../base/fonts";
 import { deleteLeftPhotos } from "../screens/signInOut/photoCache";
+import { menuPicturesDecoded } from "./menuPictures";
 import { openLocalStores } from "./stores";
 
-/** The two local stores, then the fonts and pictures; the root is shown once both are ready. */
+/**
+ * The two local stores, then the fonts; in a browser the menu's pictures are decoded meanwhile,
+ * for no longer than the menu's face is waited for. The root is shown once all are ready.
+ */
 export async function startUp(): Promise<void> {
   deleteLeftPhotos();
+  const pictures = menuPicturesDecoded(webFontWaitMs);
   await openLocalStores();
   await loadFonts();
+  await pictures;
 }

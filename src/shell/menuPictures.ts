@@ -1,0 +1,36 @@
+// The menu's pictures, decoded in a browser before the menu is first drawn: an image the
+// browser has already decoded is drawn in the same frame as the tiles around it, where one it
+// has not yet is drawn a frame or two later. index.html asks for the files before the bundle
+// runs, and a later visit has them from the service worker, so by start-up they are usually in.
+import { Asset } from "expo-asset";
+import { Image, Platform, type ImageSourcePropType } from "react-native";
+
+import { menuTiles } from "./pageTable";
+
+/** Every picture the menu draws: the app bar's emblem, the background, the tiles', the footer's. */
+export const menuPictureSources: readonly ImageSourcePropType[] = [
+  require("../../assets/logo.png"),
+  require("../../assets/login.png"),
+  ...menuTiles.map((tile) => tile.imagePath),
+  require("../../assets/powered.png"),
+];
+
+/**
+ * In a browser, settles once the menu's pictures are decoded, or after `waitMs` at the latest (a
+ * picture still on its way is drawn when it comes, as any image is; one that fails is the
+ * image's own failure). On a phone the pictures are on board: it settles at once.
+ */
+export function menuPicturesDecoded(waitMs: number): Promise<void> {
+  if (Platform.OS !== "web") return Promise.resolve();
+  const decoded = menuPictureSources.map((source) =>
+    // Each a picture of the app's own, required from its assets: one file, not a list.
+    Image.prefetch(Asset.fromModule(source as number).uri).catch(() => undefined),
+  );
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.all(decoded).then(() => clearTimeout(waited)),
+    new Promise<void>((resolve) => {
+      waited = setTimeout(resolve, waitMs);
+    }),
+  ]);
+}
