@@ -11,11 +11,22 @@ describe("menuPicturesDecoded", () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+    Reflect.deleteProperty(globalThis, "navigator");
   });
 
-  /** Starts the wait in a browser where each picture settles as `settle` says. */
-  function inBrowser(settle: (index: number) => Promise<boolean>) {
+  /** A browser whose page came from the service worker's files (a later visit), or not. */
+  function browser(laterVisit: boolean) {
     jest.replaceProperty(Platform, "OS", "web");
+    const controller = laterVisit ? {} : null;
+    Object.defineProperty(globalThis, "navigator", {
+      value: { serviceWorker: { controller } },
+      configurable: true,
+    });
+  }
+
+  /** Starts the wait on a later visit, where each picture settles as `settle` says. */
+  function inBrowser(settle: (index: number) => Promise<boolean>) {
+    browser(true);
     let calls = 0;
     const prefetch = jest.spyOn(Image, "prefetch").mockImplementation(() => settle(calls++));
     const state = { done: false };
@@ -29,14 +40,14 @@ describe("menuPicturesDecoded", () => {
       "a picture fails",
       (i: number) => (i === 3 ? Promise.reject(new Error("404")) : Promise.resolve(true)),
     ],
-  ])("in a browser, settles at once when %s", async (_, settle) => {
+  ])("on a later visit, settles at once when %s", async (_, settle) => {
     const { prefetch, state } = inBrowser(settle);
     await jest.advanceTimersByTimeAsync(0);
     expect(state.done).toBe(true);
     expect(prefetch).toHaveBeenCalledTimes(menuPictureSources.length);
   });
 
-  it("in a browser, waits for a picture still on its way only for a short while", async () => {
+  it("on a later visit, waits for a picture still on its way only for a short while", async () => {
     const { state } = inBrowser((i) => (i === 5 ? new Promise(() => {}) : Promise.resolve(true)));
     await jest.advanceTimersByTimeAsync(waitMs - 1);
     expect(state.done).toBe(false);
@@ -44,8 +55,11 @@ describe("menuPicturesDecoded", () => {
     expect(state.done).toBe(true);
   });
 
-  it("on a phone, asks for nothing", async () => {
-    jest.replaceProperty(Platform, "OS", "android");
+  it.each([
+    ["on a phone", () => jest.replaceProperty(Platform, "OS", "android")],
+    ["on a browser's first visit", () => browser(false)],
+  ])("%s, asks for nothing", async (_, where) => {
+    where();
     const prefetch = jest.spyOn(Image, "prefetch");
     await menuPicturesDecoded(waitMs);
     expect(prefetch).not.toHaveBeenCalled();

@@ -4,13 +4,15 @@ import { menuPicturesDecoded } from "./menuPictures";
 import { openLocalStores } from "./stores";
 
 /**
- * The two local stores, then the fonts; in a browser the menu's pictures are decoded meanwhile,
- * for no longer than the menu's face is waited for. The root is shown once all are ready.
+ * The two local stores, then the fonts; on a browser's later visit the menu's pictures are
+ * decoded meanwhile, for no longer than the menu's face is waited for. The root is shown once
+ * all are ready.
  */
 export async function startUp(): Promise<void> {
   deleteLeftPhotos();
-  const pictures = menuPicturesDecoded(webFontWaitMs);
   await openLocalStores();
-  await loadFonts();
+  const faces = loadFonts();
+  const pictures = menuPicturesDecoded(webFontWaitMs);
+  await faces;
   await pictures;
 }
