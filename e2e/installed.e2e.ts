@@ -102,6 +102,26 @@ test("a page opened before the menu has warmed up still leaves the app kept for 
   await expect(page.getByRole("img", { name: "Powered by" })).toBeVisible();
 });
 
+test("a later visit draws the menu's pictures in the frame that first shows its tiles", async ({
+  page,
+}) => {
+  await openApp(page);
+  await workerActive(page);
+  // Each frame until the tiles show; then the pictures that are in, drawn in that same frame.
+  await page.addInitScript(`
+    const look = () => {
+      if (!(document.body?.textContent ?? "").includes("Search VSIN")) return requestAnimationFrame(look);
+      window.picturesWithTiles = [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length;
+    };
+    requestAnimationFrame(look);
+  `);
+  await page.reload();
+  await expectMenu(page);
+  expect(
+    await page.evaluate(() => Reflect.get(window, "picturesWithTiles")),
+  ).toBeGreaterThanOrEqual(11);
+});
+
 test("a second visit draws the menu without the network; no answer of the service is kept", async ({
   page,
   context,
