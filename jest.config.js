@@ -6,6 +6,10 @@ const shared = {
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color(-string|-convert|-name)?/|@material/material-color-utilities|zustand))",
   ],
   setupFilesAfterEnv: ["<rootDir>/src/testing/setup.ts"],
+  // The browser's faces are WOFF2, an asset the bundler knows (metro.config.js) and the preset does not.
+  transform: {
+    "\\.woff2$": require.resolve("jest-expo/src/preset/assetFileTransformer.js"),
+  },
 };
 
 module.exports = {

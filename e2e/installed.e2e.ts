@@ -87,6 +87,48 @@ test("the web app installs by its manifest: name, colours and icons", async ({ p
   }
 });
 
+test("a page opened before the menu has warmed up still leaves the app kept for a later visit", async ({
+  page,
+  context,
+}) => {
+  // The pages file held back, so that the tile is tapped while the menu still waits for it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pagesFile, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await tapTile(page, "Search VSIN");
+  release();
+  await expect(page.getByLabel("Enter phone number/email", { exact: true })).toBeVisible();
+  await workerActive(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectMenu(page);
+  await expect(page.getByRole("img", { name: "Powered by" })).toBeVisible();
+});
+
+test("a later visit draws the menu's pictures in the frame that first shows its tiles", async ({
+  page,
+}) => {
+  await openApp(page);
+  await workerActive(page);
+  // Each frame until the tiles show; then the pictures that are in, drawn in that same frame.
+  await page.addInitScript(`
+    const look = () => {
+      if (!(document.body?.textContent ?? "").includes("Search VSIN")) return requestAnimationFrame(look);
+      window.picturesWithTiles = [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length;
+    };
+    requestAnimationFrame(look);
+  `);
+  await page.reload();
+  await expectMenu(page);
+  expect(
+    await page.evaluate(() => Reflect.get(window, "picturesWithTiles")),
+  ).toBeGreaterThanOrEqual(11);
+});
+
 test("a second visit draws the menu without the network; no answer of the service is kept", async ({
   page,
   context,

@@ -5,8 +5,10 @@
 // told that it is a copy, so that it takes no back and follows nothing), and taken down again.
 // Its code has then run through its first drawing, its effects and its layout, and its styles
 // are in the page before the first tap (the faces only later pages draw are fetched meanwhile);
-// then the service worker is registered, which keeps the app's files for a later visit. A phone
-// has every page in its bundle, compiled ahead: there the pages are only run while idle.
+// then the service worker is registered, which keeps the app's files for a later visit. When a
+// page is opened before all that is done, the drawing is left, and the worker is registered
+// once the pages file is in. A phone has every page in its bundle, compiled ahead: there the
+// pages are only run while idle.
 import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { Platform } from "react-native";
 
@@ -20,6 +22,14 @@ type Stage = "waiting" | "drawing" | "done";
 let stageOfLoad: Stage = "waiting";
 /** What draws the screens out of sight, which comes with the pages file. */
 let drawer: typeof OutOfSight | undefined;
+let workerAsked = false;
+
+/** The warm-up is over, drawn or left for a page: the app's files are kept from now on. */
+function keepFilesForLater(): void {
+  if (workerAsked) return;
+  workerAsked = true;
+  registerServiceWorker();
+}
 
 /** Settles once the page's own files have come (the load event) and its fonts are in. */
 function menuDressed(): Promise<void> {
@@ -58,7 +68,7 @@ export function PagesWarmUp({
     let live = true;
     const next = (to: Stage) => {
       // A page opened meanwhile has been drawn for real: nothing left to warm.
-      if (stageOfLoad === "done") return;
+      if (stageOfLoad === "done") return keepFilesForLater();
       stageOfLoad = to;
       if (live) setStage(to);
     };
@@ -81,10 +91,15 @@ export function PagesWarmUp({
   }, [stage, fetchPages]);
 
   // Left for a page before the drawing was done: the hidden screens never come back, so a menu
-  // shown again holds only itself.
+  // shown again holds only itself. Left while the pages file was still on its way, the worker
+  // is registered once it is in (above); left while drawing, now.
   useEffect(
     () => () => {
-      if (stageOfLoad === "drawing") stageOfLoad = "done";
+      if (stageOfLoad === "waiting") stageOfLoad = "done";
+      if (stageOfLoad === "drawing") {
+        stageOfLoad = "done";
+        keepFilesForLater();
+      }
     },
     [],
   );
@@ -94,7 +109,7 @@ export function PagesWarmUp({
   const drawn = () => {
     stageOfLoad = "done";
     setStage("done");
-    registerServiceWorker();
+    keepFilesForLater();
   };
   return <Drawer screens={screens} then={drawn} />;
 }
