@@ -47,28 +47,41 @@ export function ChecksAction(): ReactElement {
 }
 
 /**
- * The lines a slip gives for what the result area shows: the card's, or a verdict's message.
- * Undefined while nothing is to be passed on: no result yet, one being fetched, or an end that
- * could not check (the service's answer is not known then).
+ * The lines a slip gives for what the result area shows, made when asked for: the card's, or a
+ * verdict's message. Undefined while nothing is to be passed on: no result yet, one being
+ * fetched, or an end that could not check (the service's answer is not known then).
  */
 export function slipLines<R>(
   area: ResultArea<R>,
   cardLines: (record: R) => readonly string[],
-): readonly string[] | undefined {
-  if (area.kind === "card") return cardLines(area.record);
-  if (area.kind === "message" && area.standing === "verdict") return [area.text];
+): (() => readonly string[]) | undefined {
+  if (area.kind === "card") {
+    const { record } = area;
+    return () => cardLines(record);
+  }
+  if (area.kind === "message" && area.standing === "verdict") {
+    const { text } = area;
+    return () => [text];
+  }
   return undefined;
 }
 
-/** Passes the slip on through the platform's share sheet; absent while there is none. */
+/** The note under the page after a share, and whether it is still up or fading out. */
+type ShareNote = { text: string; up: boolean };
+
+/**
+ * Passes the slip on through the platform's share sheet; absent while there is none. The note
+ * of a share is put on the page by the first share: the action comes again with every card, and
+ * a note that was never shown would otherwise be mounted (and its fade started) with each one.
+ */
 export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement | null {
   const theme = useAppTheme();
-  const [note, setNote] = useState<string | undefined>(undefined);
+  const [note, setNote] = useState<ShareNote | undefined>(undefined);
   if (slip === undefined) return null;
   const share = async () => {
     const shared = await shareText(slipText(slip, new Date()));
-    if (shared === "copied") setNote("Copied");
-    else if (shared === "failed") setNote("Could not share");
+    if (shared === "copied") setNote({ text: "Copied", up: true });
+    else if (shared === "failed") setNote({ text: "Could not share", up: true });
   };
   return (
     <>
@@ -78,11 +91,17 @@ export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement 
         onPress={() => void share()}
         accessibilityLabel="Share result"
       />
-      <Portal>
-        <Snackbar visible={note !== undefined} onDismiss={() => setNote(undefined)} duration={3000}>
-          {note ?? ""}
-        </Snackbar>
-      </Portal>
+      {note !== undefined && (
+        <Portal>
+          <Snackbar
+            visible={note.up}
+            onDismiss={() => setNote((now) => now && { ...now, up: false })}
+            duration={3000}
+          >
+            {note.up ? note.text : ""}
+          </Snackbar>
+        </Portal>
+      )}
     </>
   );
 }
