@@ -3,7 +3,7 @@ import {
   type Theme as NavTheme,
 } from "@react-navigation/native";
 import { MD3LightTheme, useTheme, type MD3Theme } from "react-native-paper";
-import type { TextStyle } from "react-native";
+import { StyleSheet, type TextStyle } from "react-native";
 
 import { palette } from "./palette";
 
@@ -140,3 +140,23 @@ export function makeNavigationTheme(palette: Palette): NavTheme {
 }
 
 export const useAppTheme = (): AppTheme => useTheme<AppTheme>();
+
+/**
+ * Styles made from the theme, once for each theme rather than in every render: a style sheet's
+ * styles are resolved once (a browser gets them as classes), where a style object made in a
+ * render is resolved again each time it is drawn.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: AppTheme) => T,
+): () => T {
+  const made = new WeakMap<AppTheme, T>();
+  return function useThemedStyles() {
+    const theme = useAppTheme();
+    let styles = made.get(theme);
+    if (styles === undefined) {
+      styles = StyleSheet.create(make(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}
