@@ -1,7 +1,8 @@
 // The app-bar actions of the look-up screens: the checks of this shift, and passing on the
 // result on show.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useState, type ReactElement } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { StyleSheet, View } from "react-native";
 import { Appbar, Portal, Snackbar } from "react-native-paper";
 
 import { useAppTheme } from "../base/theme";
@@ -32,8 +33,11 @@ const shareIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="share" size={size} color={color} />
 );
 
-/** Opens the checks of this shift. */
-export function ChecksAction(): ReactElement {
+/**
+ * Opens the checks of this shift. It has no props: a look-up's start or end, which draws the
+ * actions beside it again, leaves it as it is.
+ */
+export const ChecksAction = memo(function ChecksAction(): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
   return (
@@ -44,7 +48,7 @@ export function ChecksAction(): ReactElement {
       accessibilityLabel="Checks this shift"
     />
   );
-}
+});
 
 /**
  * The lines a slip gives for what the result area shows, made when asked for: the card's, or a
@@ -70,28 +74,45 @@ export function slipLines<R>(
 type ShareNote = { text: string; up: boolean };
 
 /**
- * Passes the slip on through the platform's share sheet; absent while there is none. The note
- * of a share is put on the page by the first share: the action comes again with every card, and
- * a note that was never shown would otherwise be mounted (and its fade started) with each one.
+ * Passes the slip on through the platform's share sheet; absent while there is none. Once a
+ * slip has come, the action stays drawn and is hidden while there is none (a search under way),
+ * so that each search only hides and shows it again instead of drawing the button anew. The
+ * note of a share is put on the page by the first share, not with every card.
  */
 export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement | null {
   const theme = useAppTheme();
   const [note, setNote] = useState<ShareNote | undefined>(undefined);
-  if (slip === undefined) return null;
-  const share = async () => {
-    const shared = await shareText(slipText(slip, new Date()));
-    if (shared === "copied") setNote({ text: "Copied", up: true });
-    else if (shared === "failed") setNote({ text: "Could not share", up: true });
-  };
-  return (
-    <>
+  const [drawn, setDrawn] = useState(false);
+  if (slip !== undefined && !drawn) setDrawn(true);
+  // A note belongs to the result it was shared from.
+  if (slip === undefined && note !== undefined) setNote(undefined);
+  const latest = useRef(slip);
+  useLayoutEffect(() => {
+    latest.current = slip;
+  });
+  const { foreground } = theme.appBar;
+  const action = useMemo(() => {
+    const share = async () => {
+      const shown = latest.current;
+      if (shown === undefined) return;
+      const shared = await shareText(slipText(shown, new Date()));
+      if (shared === "copied") setNote({ text: "Copied", up: true });
+      else if (shared === "failed") setNote({ text: "Could not share", up: true });
+    };
+    return (
       <Appbar.Action
         icon={shareIcon}
-        color={theme.appBar.foreground}
+        color={foreground}
         onPress={() => void share()}
         accessibilityLabel="Share result"
       />
-      {note !== undefined && (
+    );
+  }, [foreground]);
+  if (!drawn && slip === undefined) return null;
+  return (
+    <>
+      <View style={slip === undefined ? styles.hidden : undefined}>{action}</View>
+      {slip !== undefined && note !== undefined && (
         <Portal>
           <Snackbar
             visible={note.up}
@@ -105,6 +126,8 @@ export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement 
     </>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: "none" } });
 
 /** The actions of a screen with its own look-up: share what it shows, and the shift's checks. */
 export function LookupActions<R>({
