@@ -70,7 +70,19 @@ export type AppTheme = MD3Theme & {
   largeTitle: TextStyle;
 };
 
+const themes = new WeakMap<Palette, AppTheme>();
+
+/** The app's theme for a palette: one object for each palette, however often it is asked for. */
 export function makeTheme(palette: Palette): AppTheme {
+  let theme = themes.get(palette);
+  if (theme === undefined) {
+    theme = buildTheme(palette);
+    themes.set(palette, theme);
+  }
+  return theme;
+}
+
+function buildTheme(palette: Palette): AppTheme {
   const base = MD3LightTheme;
   return {
     ...base,
@@ -150,6 +162,10 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   make: (theme: AppTheme) => T,
 ): () => T {
   const made = new WeakMap<AppTheme, T>();
+  // Those of the app's own theme are made with the module, not in the first render that needs
+  // them, which is often a search's card.
+  const appTheme = makeTheme(makePalette());
+  made.set(appTheme, StyleSheet.create(make(appTheme)));
   return function useThemedStyles() {
     const theme = useAppTheme();
     let styles = made.get(theme);

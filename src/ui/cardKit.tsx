@@ -126,7 +126,19 @@ export const breakAnywhere = (
   Platform.OS === "web" ? { overflowWrap: "anywhere" } : {}
 ) as TextStyle;
 
-const backgrounds = new Map<string, { backgroundColor: string }>();
+// The backgrounds of the app's fixed colours are made with the module, not in the render of the
+// first card that has one.
+const fixed = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(colors).map(([name, color]) => [name, { backgroundColor: color }]),
+  ),
+);
+const backgrounds = new Map<string, { backgroundColor: string }>(
+  Object.entries(colors).map(([name, color]) => [
+    color,
+    fixed[name] as { backgroundColor: string },
+  ]),
+);
 
 /**
  * A background of the given colour, made once for each colour: the cards' strips take one of a

@@ -159,10 +159,7 @@ export function StatusPanel({ record }: { record: EnforcementDto }): ReactElemen
       <SideRow label="Waiver Amount:" value={real(record.waiver)} />
       <Gap />
       <Text style={[styles.statusHeading, themed.onSurface]}>STATUS</Text>
-      <Text
-        style={[styles.status, valid ? styles.inForce : themed.error]}
-        testID="status"
-      >
+      <Text style={[styles.status, valid ? styles.inForce : themed.error]} testID="status">
         {orNA(record.status)}
       </Text>
       {record.reason !== undefined && <Text style={styles.reason}>{record.reason}</Text>}
