@@ -1,7 +1,15 @@
 // The app-bar actions of the look-up screens: the checks of this shift, and passing on the
 // result on show.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import { StyleSheet, View } from "react-native";
 import { Appbar, Portal, Snackbar } from "react-native-paper";
 
@@ -74,9 +82,9 @@ export function slipLines<R>(
 type ShareNote = { text: string; up: boolean };
 
 /**
- * Passes the slip on through the platform's share sheet; absent while there is none. Once a
- * slip has come, the action stays drawn and is hidden while there is none (a search under way),
- * so that each search only hides and shows it again instead of drawing the button anew. The
+ * Passes the slip on through the platform's share sheet; absent while there is none. The action
+ * is drawn once, hidden while there is no slip (no result yet, a search under way), so that a
+ * search only hides and shows it instead of drawing the button anew. The
  * note of a share is put on the page by the first share, not with every card.
  */
 export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement | null {
@@ -84,6 +92,13 @@ export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement 
   const [note, setNote] = useState<ShareNote | undefined>(undefined);
   const [drawn, setDrawn] = useState(false);
   if (slip !== undefined && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn || typeof requestIdleCallback !== "function") return;
+    // Drawn hidden as soon as the page is idle (while the identifier is typed), so that the
+    // first card does not wait for the button either.
+    const idle = requestIdleCallback(() => setDrawn(true));
+    return () => cancelIdleCallback(idle);
+  }, [drawn]);
   // A note belongs to the result it was shared from.
   if (slip === undefined && note !== undefined) setNote(undefined);
   const latest = useRef(slip);
