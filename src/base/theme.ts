@@ -3,7 +3,7 @@ import {
   type Theme as NavTheme,
 } from "@react-navigation/native";
 import { MD3LightTheme, useTheme, type MD3Theme } from "react-native-paper";
-import type { TextStyle } from "react-native";
+import { StyleSheet, type TextStyle } from "react-native";
 
 import { palette } from "./palette";
 
@@ -70,7 +70,19 @@ export type AppTheme = MD3Theme & {
   largeTitle: TextStyle;
 };
 
+const themes = new WeakMap<Palette, AppTheme>();
+
+/** The app's theme for a palette: one object for each palette, however often it is asked for. */
 export function makeTheme(palette: Palette): AppTheme {
+  let theme = themes.get(palette);
+  if (theme === undefined) {
+    theme = buildTheme(palette);
+    themes.set(palette, theme);
+  }
+  return theme;
+}
+
+function buildTheme(palette: Palette): AppTheme {
   const base = MD3LightTheme;
   return {
     ...base,
@@ -140,3 +152,27 @@ export function makeNavigationTheme(palette: Palette): NavTheme {
 }
 
 export const useAppTheme = (): AppTheme => useTheme<AppTheme>();
+
+/**
+ * Styles made from the theme, once for each theme rather than in every render: a style sheet's
+ * styles are resolved once (a browser gets them as classes), where a style object made in a
+ * render is resolved again each time it is drawn.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (theme: AppTheme) => T,
+): () => T {
+  const made = new WeakMap<AppTheme, T>();
+  // Those of the app's own theme are made with the module, not in the first render that needs
+  // them, which is often a search's card.
+  const appTheme = makeTheme(makePalette());
+  made.set(appTheme, StyleSheet.create(make(appTheme)));
+  return function useThemedStyles() {
+    const theme = useAppTheme();
+    let styles = made.get(theme);
+    if (styles === undefined) {
+      styles = StyleSheet.create(make(theme));
+      made.set(theme, styles);
+    }
+    return styles;
+  };
+}

@@ -7,7 +7,7 @@ import {
   type LookupStep,
 } from "./lookup";
 import { moduleState, type ModuleState } from "./moduleState";
-import { noteCheck } from "./shift";
+import { followAppState, noteCheck } from "./shift";
 
 /** The flags of a look-up whose state outlives its screen. */
 export type StoredFlags = {
@@ -101,9 +101,11 @@ export function lookupStore<R, K extends string = "responseData">(
       const mine = new AbortController();
       outstanding = mine;
       apply({ kind: "start" }, { isEmptyInput: false });
-      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+      const asked = lookUp(request, identifier, mine.signal, (receiving) => {
         if (outstanding === mine) apply({ kind: "receiving", ...receiving });
       });
+      if (request.shift !== undefined) followAppState();
+      const end = await asked;
       if (outstanding !== mine) return undefined;
       outstanding = undefined;
       apply(end, { identifier });

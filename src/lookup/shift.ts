@@ -43,6 +43,17 @@ let nextId = 1;
 // to empty, and the phone's first screen does not wait for the code that follows it.
 let watching = false;
 
+/**
+ * Follows the app's coming and going from now on, if nothing does yet. A listed look-up calls
+ * it once its request is sent, so that the first check's answer, when it comes, does not wait
+ * for it.
+ */
+export function followAppState(): void {
+  if (watching) return;
+  watching = true;
+  watchAppState();
+}
+
 /** How a look-up's end is listed. */
 export function checkEnd<R>(end: LookupEnd<R>, found: (record: R) => boolean): CheckEnd {
   if (end.kind === "record") return found(end.record) ? "found" : "notFound";
@@ -56,10 +67,7 @@ export function recordCheck(
   end: CheckEnd,
   at: number = Date.now(),
 ): void {
-  if (!watching) {
-    watching = true;
-    watchAppState();
-  }
+  followAppState();
   const check: Check = { id: nextId++, at, screen, identifier, end };
   const { checks } = shiftChecks.get();
   shiftChecks.set({ checks: [check, ...checks.slice(0, shiftLimit - 1)] });

@@ -9,7 +9,7 @@ import {
   type LookupRequest,
   type LookupState,
 } from "./lookup";
-import { noteCheck } from "./shift";
+import { followAppState, noteCheck } from "./shift";
 
 /**
  * A screen's own look-up: `validation` looks an identifier up, and the state lives in a small
@@ -33,11 +33,13 @@ function localLookup<R>(request: LookupRequest<R>): Lookup<R> {
       const mine = new AbortController();
       outstanding = mine;
       state.setState(lookupStep(request, state.getState(), { kind: "start" }), true);
-      const end = await lookUp(request, identifier, mine.signal, (receiving) => {
+      const asked = lookUp(request, identifier, mine.signal, (receiving) => {
         if (outstanding !== mine) return;
         const step = { kind: "receiving", ...receiving } as const;
         state.setState(lookupStep(request, state.getState(), step), true);
       });
+      if (request.shift !== undefined) followAppState();
+      const end = await asked;
       if (outstanding !== mine) return;
       outstanding = undefined;
       state.setState({ ...lookupStep(request, state.getState(), end), identifier }, true);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from "react-na
 
 import { breakAnywhere } from "./breakAnywhere";
 import { formatMoney } from "./formats";
-import { colors, useAppTheme } from "../base/theme";
+import { colors, themedStyles } from "../base/theme";
 
 /** What a card shows in the place of a value the record does not have. */
 export const notAvailable = "N/A";
@@ -19,12 +19,9 @@ export function ResultCard({
   children: ReactNode;
   testID?: string;
 }): ReactElement {
-  const theme = useAppTheme();
+  const themed = useThemedStyles();
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.colors.secondaryContainer }]}
-      testID={testID}
-    >
+    <View style={[styles.card, themed.card]} testID={testID}>
       {children}
     </View>
   );
@@ -33,7 +30,7 @@ export function ResultCard({
 /** The coloured strip across the top of a card, with an optional centred white title. */
 export function TitleStrip({ color, title }: { color: string; title?: string }): ReactElement {
   return (
-    <View style={[styles.strip, { backgroundColor: color }]} testID="title-strip">
+    <View style={[styles.strip, backgroundOf(color)]} testID="title-strip">
       {title !== undefined && <Text style={styles.stripTitle}>{title}</Text>}
     </View>
   );
@@ -41,8 +38,8 @@ export function TitleStrip({ color, title }: { color: string; title?: string }):
 
 /** A thin line across the whole card, in the theme's outline colour. */
 export function FullDivider(): ReactElement {
-  const theme = useAppTheme();
-  return <View style={[styles.fullDivider, { backgroundColor: theme.colors.outlineVariant }]} />;
+  const themed = useThemedStyles();
+  return <View style={[styles.fullDivider, themed.fullDivider]} />;
 }
 
 /** A thin grey line between rows. */
@@ -122,6 +119,38 @@ export function Money({ value }: { value: number | undefined }): ReactElement | 
     <Text style={styles.amount}>{formatMoney(value)}</Text>
   );
 }
+
+// The backgrounds of the app's fixed colours are made with the module, not in the render of the
+// first card that has one.
+const fixed = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(colors).map(([name, color]) => [name, { backgroundColor: color }]),
+  ),
+);
+const backgrounds = new Map<string, { backgroundColor: string }>(
+  Object.entries(colors).map(([name, color]) => [
+    color,
+    fixed[name] as { backgroundColor: string },
+  ]),
+);
+
+/**
+ * A background of the given colour, made once for each colour: the cards' strips take one of a
+ * few fixed colours, which are then drawn without resolving a new style each time.
+ */
+export function backgroundOf(color: string): { backgroundColor: string } {
+  let style = backgrounds.get(color);
+  if (style === undefined) {
+    style = StyleSheet.create({ background: { backgroundColor: color } }).background;
+    backgrounds.set(color, style);
+  }
+  return style;
+}
+
+const useThemedStyles = themedStyles((theme) => ({
+  card: { backgroundColor: theme.colors.secondaryContainer },
+  fullDivider: { backgroundColor: theme.colors.outlineVariant },
+}));
 
 const styles = StyleSheet.create({
   card: {

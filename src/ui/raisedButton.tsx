@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
-import { useAppTheme } from "../base/theme";
+import { themedStyles, useAppTheme } from "../base/theme";
 
 type Props = {
   label: string;
@@ -57,6 +57,7 @@ export function RaisedButton({
   style,
 }: Props): ReactElement {
   const theme = useAppTheme();
+  const themed = useThemedStyles();
   const disabled = off || busy;
   // A browser takes the focus off a disabled button and out of the focus order: a busy one is
   // left enabled to the browser, takes no press, and says it is disabled itself.
@@ -83,25 +84,23 @@ export function RaisedButton({
         styles.button,
         small && styles.small,
         style,
-        {
-          borderRadius: radius,
-          backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.raisedButton.background,
-        },
+        radius === 8 ? styles.radius8 : styles.radius10,
+        disabled ? themed.disabledButton : themed.button,
       ]}
     >
       {({ pressed }) => (
         <>
           {tintsWhenPressed && pressed && !disabled && (
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: tint }]} />
+            <View style={[StyleSheet.absoluteFill, themed.tint]} />
           )}
           <Text
             selectable={false}
             style={[
-              theme.fonts.labelLarge,
-              theme.raisedButton.label,
+              themed.labelFont,
+              themed.label,
               styles.label,
               small && styles.smallLabel,
-              disabled && { color: theme.colors.onSurfaceDisabled },
+              disabled && themed.disabledLabel,
             ]}
           >
             {label}
@@ -112,7 +111,19 @@ export function RaisedButton({
   );
 }
 
+// The button's colours and label from the theme, made once rather than in each render.
+const useThemedStyles = themedStyles((theme) => ({
+  button: { backgroundColor: theme.raisedButton.background },
+  disabledButton: { backgroundColor: theme.colors.surfaceDisabled },
+  tint: { backgroundColor: withOpacity(String(theme.raisedButton.label.color), pressTint) },
+  labelFont: theme.fonts.labelLarge,
+  label: theme.raisedButton.label,
+  disabledLabel: { color: theme.colors.onSurfaceDisabled },
+}));
+
 const styles = StyleSheet.create({
+  radius8: { borderRadius: 8 },
+  radius10: { borderRadius: 10 },
   button: {
     alignSelf: "stretch",
     minHeight: 50,

@@ -1,7 +1,16 @@
 // The app-bar actions of the look-up screens: the checks of this shift, and passing on the
 // result on show.
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useState, type ReactElement } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
+import { StyleSheet, View } from "react-native";
 import { Appbar, Portal, Snackbar } from "react-native-paper";
 
 import { useAppTheme } from "../base/theme";
@@ -32,8 +41,11 @@ const shareIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="share" size={size} color={color} />
 );
 
-/** Opens the checks of this shift. */
-export function ChecksAction(): ReactElement {
+/**
+ * Opens the checks of this shift. It has no props: a look-up's start or end, which draws the
+ * actions beside it again, leaves it as it is.
+ */
+export const ChecksAction = memo(function ChecksAction(): ReactElement {
   const theme = useAppTheme();
   const { goTo } = useMoves();
   return (
@@ -44,48 +56,93 @@ export function ChecksAction(): ReactElement {
       accessibilityLabel="Checks this shift"
     />
   );
-}
+});
 
 /**
- * The lines a slip gives for what the result area shows: the card's, or a verdict's message.
- * Undefined while nothing is to be passed on: no result yet, one being fetched, or an end that
- * could not check (the service's answer is not known then).
+ * The lines a slip gives for what the result area shows, made when asked for: the card's, or a
+ * verdict's message. Undefined while nothing is to be passed on: no result yet, one being
+ * fetched, or an end that could not check (the service's answer is not known then).
  */
 export function slipLines<R>(
   area: ResultArea<R>,
   cardLines: (record: R) => readonly string[],
-): readonly string[] | undefined {
-  if (area.kind === "card") return cardLines(area.record);
-  if (area.kind === "message" && area.standing === "verdict") return [area.text];
+): (() => readonly string[]) | undefined {
+  if (area.kind === "card") {
+    const { record } = area;
+    return () => cardLines(record);
+  }
+  if (area.kind === "message" && area.standing === "verdict") {
+    const { text } = area;
+    return () => [text];
+  }
   return undefined;
 }
 
-/** Passes the slip on through the platform's share sheet; absent while there is none. */
+/** The note under the page after a share, and whether it is still up or fading out. */
+type ShareNote = { text: string; up: boolean };
+
+/**
+ * Passes the slip on through the platform's share sheet; absent while there is none. The action
+ * is drawn once, hidden while there is no slip (no result yet, a search under way), so that a
+ * search only hides and shows it instead of drawing the button anew. The
+ * note of a share is put on the page by the first share, not with every card.
+ */
 export function ShareAction({ slip }: { slip: Slip | undefined }): ReactElement | null {
   const theme = useAppTheme();
-  const [note, setNote] = useState<string | undefined>(undefined);
-  if (slip === undefined) return null;
-  const share = async () => {
-    const shared = await shareText(slipText(slip, new Date()));
-    if (shared === "copied") setNote("Copied");
-    else if (shared === "failed") setNote("Could not share");
-  };
-  return (
-    <>
+  const [note, setNote] = useState<ShareNote | undefined>(undefined);
+  const [drawn, setDrawn] = useState(false);
+  if (slip !== undefined && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn || typeof requestIdleCallback !== "function") return;
+    // Drawn hidden as soon as the page is idle (while the identifier is typed), so that the
+    // first card does not wait for the button either.
+    const idle = requestIdleCallback(() => setDrawn(true));
+    return () => cancelIdleCallback(idle);
+  }, [drawn]);
+  // A note belongs to the result it was shared from.
+  if (slip === undefined && note !== undefined) setNote(undefined);
+  const latest = useRef(slip);
+  useLayoutEffect(() => {
+    latest.current = slip;
+  });
+  const { foreground } = theme.appBar;
+  const action = useMemo(() => {
+    const share = async () => {
+      const shown = latest.current;
+      if (shown === undefined) return;
+      const shared = await shareText(slipText(shown, new Date()));
+      if (shared === "copied") setNote({ text: "Copied", up: true });
+      else if (shared === "failed") setNote({ text: "Could not share", up: true });
+    };
+    return (
       <Appbar.Action
         icon={shareIcon}
-        color={theme.appBar.foreground}
+        color={foreground}
         onPress={() => void share()}
         accessibilityLabel="Share result"
       />
-      <Portal>
-        <Snackbar visible={note !== undefined} onDismiss={() => setNote(undefined)} duration={3000}>
-          {note ?? ""}
-        </Snackbar>
-      </Portal>
+    );
+  }, [foreground]);
+  if (!drawn && slip === undefined) return null;
+  return (
+    <>
+      <View style={slip === undefined ? styles.hidden : undefined}>{action}</View>
+      {slip !== undefined && note !== undefined && (
+        <Portal>
+          <Snackbar
+            visible={note.up}
+            onDismiss={() => setNote((now) => now && { ...now, up: false })}
+            duration={3000}
+          >
+            {note.up ? note.text : ""}
+          </Snackbar>
+        </Portal>
+      )}
     </>
   );
 }
+
+const styles = StyleSheet.create({ hidden: { display: "none" } });
 
 /** The actions of a screen with its own look-up: share what it shows, and the shift's checks. */
 export function LookupActions<R>({

@@ -23,8 +23,11 @@ export type Slip = {
   title: string;
   /** The identifier as it was sent. */
   identifier: string;
-  /** The card's rows as "label value" lines in the order drawn, or the screen's message. */
-  lines: readonly string[];
+  /**
+   * The card's rows as "label value" lines in the order drawn, or the screen's message. Made
+   * when the slip is passed on: a long payment history's lines are not made with every card.
+   */
+  lines: () => readonly string[];
 };
 
 /** The slip's text, checked at `at`. */
@@ -33,7 +36,7 @@ export function slipText(slip: Slip, at: Date): string {
     slip.title,
     slip.identifier,
     "",
-    ...slip.lines,
+    ...slip.lines(),
     "",
     `Checked with ${["Velmora Inspector", appVersion].filter((part) => part !== "").join(" ")} at ${localDateTime(at)}`,
     "This is not a certificate.",

@@ -266,6 +266,37 @@ describe("what can be shared", () => {
     expect(screen.queryByRole("button", { name: "Share result" })).toBeNull();
   });
 
+  it.each([
+    {
+      name: "vsin",
+      first: JSON.stringify(verification),
+      second: JSON.stringify({ ...verification, displayName: "Bola Ade" }),
+      line: "Bola Ade",
+    },
+    {
+      name: "tcode",
+      first: enforcement,
+      second: enforcement.replace("Musa", "Sani"),
+      line: "Sani",
+    },
+  ])(
+    "$name: a search after a card takes the action away until its own answer, which it shares",
+    async ({ name, first, second, line }) => {
+      const shown = screens[name] as Screen;
+      await lookUp(name, "X1", 200, first);
+      expect(screen.getByRole("button", { name: "Share result" })).toBeOnTheScreen();
+      fireEvent.changeText(screen.getByLabelText(shown.field), "X2");
+      await act(async () => {
+        fireEvent.press(screen.getByRole("button", { name: shown.button }));
+      });
+      expect(screen.queryByRole("button", { name: "Share result" })).toBeNull();
+      await act(() => transport.requests[transport.requests.length - 1]?.answer(200, second));
+      const slip = await shareAndRead();
+      expect(slip[1]).toBe("X2");
+      expect(slip.join("\n")).toContain(line);
+    },
+  );
+
   it("shares the identifier the shown answer is about, not what was typed since", async () => {
     await lookUp("vsin", "0803", 200, JSON.stringify(verification));
     fireEvent.changeText(screen.getByLabelText("Enter phone number/email"), "0809");

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { Verificationdto } from "../../service/models/verificationDto";
 import { colors } from "../../base/theme";
+import { backgroundOf } from "../../ui/cardKit";
 import { Photo } from "../../ui/photo";
 
 // Pieces shared by the result cards of the taxpayer and certificate look-ups.
@@ -29,7 +30,7 @@ export function TopBand({
 }) {
   return (
     <View>
-      <View style={[bandStyles.strip, { backgroundColor: color }]} testID="title-strip" />
+      <View style={[bandStyles.strip, backgroundOf(color)]} testID="title-strip" />
       <View style={bandStyles.pictures}>
         <Photo address={photo} style={bandStyles.photo} defaultStyle={bandStyles.defaultPhoto} />
         {side}

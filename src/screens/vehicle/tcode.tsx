@@ -9,9 +9,17 @@ import { EnforcementDto } from "../../service/models/enforcementDto";
 import type { PaymentDto } from "../../service/models/paymentDto";
 import { useMoves } from "../../ui/routes";
 import { onlyLettersAndDigits } from "../../ui/textInput";
-import { colors, useAppTheme } from "../../base/theme";
+import { colors, themedStyles } from "../../base/theme";
 import { breakAnywhere } from "../../ui/breakAnywhere";
-import { EndsLine, notAvailable, orNA, ResultCard, RowDivider, SideRow } from "../../ui/cardKit";
+import {
+  backgroundOf,
+  EndsLine,
+  notAvailable,
+  orNA,
+  ResultCard,
+  RowDivider,
+  SideRow,
+} from "../../ui/cardKit";
 import { AboveKeyboard, useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { AppBar } from "../../ui/appBar";
 import { ConnectionBanner } from "../../ui/connectionBanner";
@@ -66,12 +74,11 @@ const real = (value: number | undefined) =>
   value === undefined ? notAvailable : formatReal(value);
 
 function Box({ color, title, value }: { color: string; title: string; value?: string }) {
-  const theme = useAppTheme();
-  const ink = { color: theme.colors.background };
+  const themed = useThemedStyles();
   return (
-    <View style={[styles.box, { backgroundColor: color }]}>
-      <Text style={[styles.bold, ink]}>{title}</Text>
-      <Text style={[styles.boxValue, ink]}>{orNA(value)}</Text>
+    <View style={[styles.box, backgroundOf(color)]}>
+      <Text style={[styles.bold, themed.ink]}>{title}</Text>
+      <Text style={[styles.boxValue, themed.ink]}>{orNA(value)}</Text>
     </View>
   );
 }
@@ -112,7 +119,7 @@ export function tcodeLines(record: EnforcementDto): string[] {
 
 /** The status panel above the payment history. */
 export function StatusPanel({ record }: { record: EnforcementDto }): ReactElement {
-  const theme = useAppTheme();
+  const themed = useThemedStyles();
   const paid = record.biometricStatus === "PAID";
   const valid = record.status === "VALID";
   return (
@@ -141,7 +148,7 @@ export function StatusPanel({ record }: { record: EnforcementDto }): ReactElemen
       <SideRow
         label="Biometric Card Fee:"
         value={orNA(record.biometricStatus)}
-        valueStyle={[styles.bold, { color: paid ? theme.colors.primary : theme.colors.error }]}
+        valueStyle={[styles.bold, paid ? themed.primary : themed.error]}
         testID="biometric-status"
       />
       <RowDivider />
@@ -151,11 +158,8 @@ export function StatusPanel({ record }: { record: EnforcementDto }): ReactElemen
       <RowDivider />
       <SideRow label="Waiver Amount:" value={real(record.waiver)} />
       <Gap />
-      <Text style={[styles.statusHeading, { color: theme.colors.onSurface }]}>STATUS</Text>
-      <Text
-        style={[styles.status, { color: valid ? colors.inForce : theme.colors.error }]}
-        testID="status"
-      >
+      <Text style={[styles.statusHeading, themed.onSurface]}>STATUS</Text>
+      <Text style={[styles.status, valid ? styles.inForce : themed.error]} testID="status">
         {orNA(record.status)}
       </Text>
       {record.reason !== undefined && <Text style={styles.reason}>{record.reason}</Text>}
@@ -166,14 +170,14 @@ export function StatusPanel({ record }: { record: EnforcementDto }): ReactElemen
 
 /** One payment of the history: what it was for, the amount and the date. */
 export function PaymentCard({ payment }: { payment: PaymentDto }): ReactElement {
-  const theme = useAppTheme();
+  const themed = useThemedStyles();
   const date = payment.payment_date;
   return (
     <ResultCard testID="payment-card">
       <View style={styles.payment}>
-        <Text style={[theme.largeTitle, breakAnywhere]}>{orNA(payment.feeDescription)}</Text>
+        <Text style={themed.description}>{orNA(payment.feeDescription)}</Text>
         <EndsLine
-          start={<Text style={breakAnywhere}>{real(payment.amount)}</Text>}
+          start={<Text style={styles.amount}>{real(payment.amount)}</Text>}
           end={
             <Text style={styles.paymentDate}>
               {date === undefined ? notAvailable : formatPaymentDate(date)}
@@ -344,7 +348,7 @@ function TcodeShareAction(): ReactElement | null {
 
 /** The enforcement status of a T-code, U-code or plate number. */
 export function TCode({ again }: Again = {}): ReactElement {
-  const theme = useAppTheme();
+  const themed = useThemedStyles();
   const { goTo } = useMoves();
   // The same element for every render of the list: when a look-up's start or end changes the
   // list's items, the field above them is not drawn again.
@@ -356,7 +360,7 @@ export function TCode({ again }: Again = {}): ReactElement {
   }, [goTo]);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, themed.page]}>
       <AppBar
         title="Velmora Inspector"
         onBack={back}
@@ -379,8 +383,19 @@ export function TCode({ again }: Again = {}): ReactElement {
 const listSide = 16;
 const listEnd = 32;
 
+const useThemedStyles = themedStyles((theme) => ({
+  page: { backgroundColor: theme.colors.background },
+  ink: { color: theme.colors.background },
+  primary: { color: theme.colors.primary },
+  error: { color: theme.colors.error },
+  onSurface: { color: theme.colors.onSurface },
+  description: { ...theme.largeTitle, ...breakAnywhere },
+}));
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  inForce: { color: colors.inForce },
+  amount: breakAnywhere,
   list: { paddingTop: listSide },
   bold: { fontWeight: "700" },
   photo: { alignItems: "center", marginBottom: 8 },
