@@ -19,7 +19,7 @@ import { StyleSheet, View } from "react-native";
 
 import { debugLog } from "../base/debugLog";
 import { WarmUpCopyProvider } from "../base/warmUpCopy";
-import { idle } from "./pagesWarmUp";
+import { idle } from "./idle";
 
 /**
  * Draws `screens` one after the other in a holder that covers the page but is never seen,

@@ -13,6 +13,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from "reac
 import { Platform } from "react-native";
 
 import { loadLaterFonts } from "../base/fonts";
+import { idle } from "./idle";
 import { registerServiceWorker } from "./serviceWorker";
 import type { OutOfSight } from "./outOfSight";
 
@@ -38,15 +39,6 @@ function menuDressed(): Promise<void> {
       ? Promise.resolve()
       : new Promise<void>((resolve) => addEventListener("load", () => resolve(), { once: true }));
   return loaded.then(() => document.fonts.ready).then(() => undefined);
-}
-
-/** Settles when the thread is next idle (at the latest after two seconds). */
-export function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
 }
 
 /**
