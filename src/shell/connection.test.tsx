@@ -3,21 +3,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { noConnectionMessage } from "../base/network";
-import { resetAllModuleState } from "../lookup/moduleState";
 import { PhoneDto } from "../service/models/phoneDto";
 import { setConnected } from "../testing/network";
-import { renderApp, renderAt } from "../testing/render";
-import { holdRequests } from "../testing/transport";
+import { fromDashboard, fromMenu, renderApp, renderAt } from "../testing/render";
+import { holdRequestsOfEachTest } from "../testing/heldRequests";
 
-let transport: ReturnType<typeof holdRequests>;
-beforeEach(() => {
-  transport = holdRequests();
-});
-afterEach(async () => {
-  transport.restore();
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  act(() => resetAllModuleState());
-});
+const transport = holdRequestsOfEachTest();
 
 const record = PhoneDto.fromJson({
   display_name: "Musa Ibrahim",
@@ -26,15 +17,6 @@ const record = PhoneDto.fromJson({
   phone_number: "08031235678",
   code: "1",
 });
-
-const fromMenu = (tile: string) => () => {
-  renderApp();
-  fireEvent.press(screen.getByRole("button", { name: tile }));
-};
-const fromDashboard = (card: string) => () => {
-  renderAt({ name: "/dashboard" });
-  fireEvent.press(screen.getByRole("button", { name: card }));
-};
 
 const asking = [
   { name: "VSIN", open: fromMenu("Search VSIN") },

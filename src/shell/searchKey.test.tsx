@@ -2,28 +2,10 @@
 // fields: it is the screen's button, with the button's own checks, and sends what it sends.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { resetAllModuleState } from "../lookup/moduleState";
-import { renderApp, renderAt } from "../testing/render";
-import { holdRequests } from "../testing/transport";
+import { fromDashboard, fromMenu } from "../testing/render";
+import { holdRequestsOfEachTest } from "../testing/heldRequests";
 
-let transport: ReturnType<typeof holdRequests>;
-beforeEach(() => {
-  transport = holdRequests();
-});
-afterEach(async () => {
-  transport.restore();
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  act(() => resetAllModuleState());
-});
-
-const fromMenu = (tile: string) => () => {
-  renderApp();
-  fireEvent.press(screen.getByRole("button", { name: tile }));
-};
-const fromDashboard = (card: string) => () => {
-  renderAt({ name: "/dashboard" });
-  fireEvent.press(screen.getByRole("button", { name: card }));
-};
+const transport = holdRequestsOfEachTest();
 
 const lookups = [
   {

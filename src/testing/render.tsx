@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -30,6 +30,18 @@ export function renderApp(insets?: Insets) {
 export function renderAt(start: StartAt, insets?: Insets) {
   return render(withSafeArea(<FreshRootHost start={start} />, insets));
 }
+
+/** Opens a page as a user does: the app at its menu, then a tap on the page's tile. */
+export const fromMenu = (tile: string) => () => {
+  renderApp();
+  fireEvent.press(screen.getByRole("button", { name: tile }));
+};
+
+/** Opens a page from the T/U code dashboard, by a tap on its card. */
+export const fromDashboard = (card: string) => () => {
+  renderAt({ name: "/dashboard" });
+  fireEvent.press(screen.getByRole("button", { name: card }));
+};
 
 /** Renders one screen in the app's theme, for screens that need no navigator. */
 export function renderInTheme(element: ReactElement) {

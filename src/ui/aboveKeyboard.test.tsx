@@ -3,7 +3,7 @@ import { DeviceEventEmitter, KeyboardAvoidingView } from "react-native";
 
 import type { StartAt } from "../shell/mainApp";
 import { PhoneDto } from "../service/models/phoneDto";
-import { renderApp, renderAt } from "../testing/render";
+import { fromMenu, renderAt } from "../testing/render";
 import { flat } from "../testing/styles";
 
 type Instance = ReturnType<typeof screen.getByTestId>;
@@ -52,10 +52,6 @@ async function openKeyboard(avoider: Instance): Promise<void> {
 
 const byLabel = (label: string) => () => screen.getByLabelText(label);
 const byButton = (name: string) => () => screen.getByRole("button", { name });
-const fromMenu = (tile: string) => () => {
-  renderApp();
-  fireEvent.press(screen.getByRole("button", { name: tile }));
-};
 const at = (start: StartAt) => () => renderAt(start);
 
 const forms = [

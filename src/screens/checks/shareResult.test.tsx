@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Share } from "react-native";
 
 import { colors } from "../../base/theme";
-import { renderApp, renderAt } from "../../testing/render";
+import { fromMenu, renderAt } from "../../testing/render";
 import { drawnText, type ReactTestInstance } from "../../testing/rows";
 import { flat } from "../../testing/styles";
 import { holdRequests } from "../../testing/transport";
@@ -22,11 +22,6 @@ afterEach(() => {
 });
 
 type Screen = { title: string; field: string; button: string; open: () => void };
-
-const fromMenu = (tile: string) => () => {
-  renderApp();
-  fireEvent.press(screen.getByRole("button", { name: tile }));
-};
 
 const screens: Record<string, Screen> = {
   vsin: {

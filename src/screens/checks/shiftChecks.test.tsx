@@ -1,20 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { resetAllModuleState } from "../../lookup/moduleState";
 import { shiftChecks } from "../../lookup/shift";
 import { renderApp, renderAt } from "../../testing/render";
-import { holdRequests } from "../../testing/transport";
+import { holdRequestsOfEachTest } from "../../testing/heldRequests";
 
-let transport: ReturnType<typeof holdRequests>;
-beforeEach(() => {
-  transport = holdRequests();
-});
-afterEach(async () => {
-  transport.restore();
-  // A request failed by restore() completes now, and is listed in this test, not the next.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  act(() => resetAllModuleState());
-});
+const transport = holdRequestsOfEachTest();
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const pressNow = (name: string) => act(async () => press(name));
