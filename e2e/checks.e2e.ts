@@ -137,10 +137,11 @@ test("the question before Clear is a named dialog over a hidden page; Escape and
   for (const close of [() => page.keyboard.press("Escape"), () => page.goBack()]) {
     await page.getByRole("button", { name: "Clear", exact: true }).click();
     await expect(ask).toBeVisible();
-    // The list behind is out of the screen reader's tree: the dialog is all there is.
-    expect(topLevel(await accessibilityTree(page))).toEqual([
-      'dialog "Clear the checks of this shift?" [modal=true]',
-    ]);
+    // The list behind is out of the screen reader's tree: the dialog is all there is, once the
+    // layer has hidden its backdrop, which may be a frame after the dialog shows.
+    await expect
+      .poll(async () => topLevel(await accessibilityTree(page)))
+      .toEqual(['dialog "Clear the checks of this shift?" [modal=true]']);
     await close();
     await expect(ask).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);
