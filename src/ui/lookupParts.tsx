@@ -9,7 +9,6 @@ import {
   type ComponentProps,
   type ReactElement,
   type ReactNode,
-  type RefObject,
 } from "react";
 import {
   StyleSheet,
@@ -30,7 +29,7 @@ import { AppBar } from "./appBar";
 import { BusyIndicator } from "./busyIndicator";
 import { Announced } from "./announced";
 import { ConnectionBanner } from "./connectionBanner";
-import { PageCoverProvider, useCoverablePage } from "./modalLayer";
+import { CoverablePage } from "./modalLayer";
 
 /**
  * A page with the app bar and a body that scrolls when it is taller than the screen. The body
@@ -52,21 +51,14 @@ export function FormPage({
   children: ReactNode;
 }): ReactElement {
   const theme = useAppTheme();
-  const { pageRef, hidden, cover } = useCoverablePage();
   return (
-    <PageCoverProvider value={cover}>
-      <View
-        ref={pageRef as RefObject<View>}
-        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
-        style={[styles.page, { backgroundColor: theme.colors.background }]}
-      >
-        <AppBar title={title} onBack={onBack} actions={actions} />
-        <ConnectionBanner />
-        <AboveKeyboard>
-          <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
-        </AboveKeyboard>
-      </View>
-    </PageCoverProvider>
+    <CoverablePage style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar title={title} onBack={onBack} actions={actions} />
+      <ConnectionBanner />
+      <AboveKeyboard>
+        <ScrollingBody contentStyle={[styles.body, { padding }]}>{children}</ScrollingBody>
+      </AboveKeyboard>
+    </CoverablePage>
   );
 }
 

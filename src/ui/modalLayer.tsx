@@ -10,9 +10,11 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
+  type ReactNode,
   type RefObject,
 } from "react";
-import { Platform } from "react-native";
+import { Platform, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { onPlatformBack } from "../base/platformBack";
 
@@ -32,7 +34,7 @@ type PageCover = {
 };
 
 const PageCoverContext = createContext<PageCover | undefined>(undefined);
-export const PageCoverProvider = PageCoverContext.Provider;
+const PageCoverProvider = PageCoverContext.Provider;
 
 const onWeb = Platform.OS === "web";
 
@@ -44,7 +46,7 @@ const isElement = (node: unknown): node is HTMLElement =>
  * from the screen reader by it) and, in a browser, the page is made inert at once, so that the
  * focus can go back to it the moment the layer closes.
  */
-export function useCoverablePage(): {
+function useCoverablePage(): {
   pageRef: RefObject<unknown>;
   hidden: boolean;
   cover: PageCover;
@@ -94,6 +96,34 @@ export function useCoverablePage(): {
     [],
   );
   return { pageRef, hidden, cover };
+}
+
+/**
+ * A page's root view, which the modal layers opened in it cover: `children` inside the view,
+ * `layers` (dialogs drawn beside the page, not in it) after it.
+ */
+export function CoverablePage({
+  style,
+  children,
+  layers,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+  layers?: ReactNode;
+}): ReactElement {
+  const { pageRef, hidden, cover } = useCoverablePage();
+  return (
+    <PageCoverProvider value={cover}>
+      <View
+        ref={pageRef as RefObject<View>}
+        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
+        style={style}
+      >
+        {children}
+      </View>
+      {layers}
+    </PageCoverProvider>
+  );
 }
 
 /** Whether an element can take the focus back: still in the page, enabled and a stop. */

@@ -2,7 +2,7 @@
 // while), newest first. A tap opens the check's screen and looks the identifier up again;
 // nothing of the earlier answer is kept to be shown.
 import { useRoute, type RouteProp } from "@react-navigation/native";
-import { useRef, useState, type ComponentType, type ReactElement, type RefObject } from "react";
+import { useRef, useState, type ComponentType, type ReactElement } from "react";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 
@@ -18,7 +18,7 @@ import { AppBar } from "../../ui/appBar";
 import { useScrollEndInsets } from "../../ui/aboveKeyboard";
 import { breakAnywhere } from "../../ui/breakAnywhere";
 import type { Again } from "../../ui/lookupParts";
-import { PageCoverProvider, useCoverablePage, useModalLayer } from "../../ui/modalLayer";
+import { CoverablePage, useModalLayer } from "../../ui/modalLayer";
 import { useMoves, type Routes } from "../../ui/routes";
 import { checkTitles } from "../../ui/shiftActions";
 import { localTime } from "../../ui/slip";
@@ -80,7 +80,6 @@ export function ShiftChecks(): ReactElement {
   const { freshRoot, goTo } = useMoves();
   const checks = shiftChecks.use((state) => state.checks);
   const [asking, setAsking] = useState(false);
-  const { pageRef, hidden, cover } = useCoverablePage();
   const insets = useScrollEndInsets();
   const clearAction = (
     <Button
@@ -92,46 +91,44 @@ export function ShiftChecks(): ReactElement {
     </Button>
   );
   return (
-    <PageCoverProvider value={cover}>
-      <View
-        ref={pageRef as RefObject<View>}
-        importantForAccessibility={hidden ? "no-hide-descendants" : "auto"}
-        style={[styles.page, { backgroundColor: theme.colors.background }]}
-      >
-        <AppBar title="Checks this shift" onBack={freshRoot} actions={clearAction} />
-        <FlatList
-          role="main"
-          data={checks}
-          keyExtractor={checkKey}
-          renderItem={({ item }) => (
-            <CheckRow
-              check={item}
-              onPress={() => goTo("/recheck", { screen: item.screen, identifier: item.identifier })}
-            />
-          )}
-          ItemSeparatorComponent={Separator}
-          ListEmptyComponent={
-            <Text style={styles.empty}>No checks yet. Look-ups of this shift are listed here.</Text>
-          }
-          contentContainerStyle={[
-            styles.list,
-            {
-              paddingBottom: listEnd + insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
+    <CoverablePage
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      layers={
+        <ClearDialog
+          open={asking}
+          onCancel={() => setAsking(false)}
+          onClear={() => {
+            clearChecks();
+            setAsking(false);
+          }}
         />
-      </View>
-      <ClearDialog
-        open={asking}
-        onCancel={() => setAsking(false)}
-        onClear={() => {
-          clearChecks();
-          setAsking(false);
-        }}
+      }
+    >
+      <AppBar title="Checks this shift" onBack={freshRoot} actions={clearAction} />
+      <FlatList
+        role="main"
+        data={checks}
+        keyExtractor={checkKey}
+        renderItem={({ item }) => (
+          <CheckRow
+            check={item}
+            onPress={() => goTo("/recheck", { screen: item.screen, identifier: item.identifier })}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <Text style={styles.empty}>No checks yet. Look-ups of this shift are listed here.</Text>
+        }
+        contentContainerStyle={[
+          styles.list,
+          {
+            paddingBottom: listEnd + insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
       />
-    </PageCoverProvider>
+    </CoverablePage>
   );
 }
 
