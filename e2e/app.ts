@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 
 export const menuTiles = [
   "Road Worthiness",
@@ -36,4 +36,11 @@ export async function tapTile(page: Page, label: (typeof menuTiles)[number]): Pr
 
 export async function tapBack(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).click();
+}
+
+/** Saves what the screen shows, for a person to look at beside the test's result. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: "image/png" });
 }

@@ -3,7 +3,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
-import { openApp, tapBack, tapTile } from "./app";
+import { keepScreenshot, openApp, tapBack, tapTile } from "./app";
 import { accessibilityTree, topLevel } from "./axTree";
 
 /** The paths asked of the service, in order. */
@@ -14,12 +14,6 @@ function askedPaths(page: Page): string[] {
     if (pathname.startsWith("/api/public/")) asked.push(pathname.slice("/api/public/".length));
   });
   return asked;
-}
-
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: "image/png" });
 }
 
 const rows = (page: Page) => page.getByTestId("check-row");

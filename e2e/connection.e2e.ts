@@ -1,18 +1,12 @@
 // The line under the app bar while the browser is offline; a look-up still tries, and the
 // sign-out application is not sent.
 import { AxeBuilder } from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
-import { openApp, tapTile } from "./app";
+import { keepScreenshot, openApp, tapTile } from "./app";
 import { chooseDay, days, reachForm } from "./signoutFlow";
 
 const noConnection = "No connection. Checks will fail until the phone is back online.";
-
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: "image/png" });
-}
 
 test("a look-up screen says so while offline, still searches, and not once back", async ({
   page,

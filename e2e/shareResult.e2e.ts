@@ -2,13 +2,7 @@
 // clipboard with a short note; nothing after a check that got no answer.
 import { expect, test, type Page } from "@playwright/test";
 
-import { openApp, tapTile } from "./app";
-
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: "image/png" });
-}
+import { keepScreenshot, openApp, tapTile } from "./app";
 
 async function searchPlate(page: Page, tile: "Validity" | "Road Worthiness", plate: string) {
   await openApp(page);

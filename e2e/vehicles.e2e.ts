@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 
-import { expectMenu, openApp, tapBack, tapTile } from "./app";
+import { expectMenu, keepScreenshot, openApp, tapBack, tapTile } from "./app";
 import { gapBetween, linesOf, outsideCards, phoneSizes } from "./layout";
 
 const connection = "Could not reach the revenue service. Check the connection and try again.";
@@ -126,13 +126,6 @@ async function answerWith(page: Page, path: string, body: object | string): Prom
   await page.route(`**/api/public/${path}`, (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: text }),
   );
-}
-
-/** Saves what the screen shows, for a person to look at beside the test's result. */
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: "image/png" });
 }
 
 // Standings of 41 and 23 characters: the first is longer than a line of the card on any phone,
