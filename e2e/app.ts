@@ -44,3 +44,13 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: "image/png" });
 }
+
+/** The paths asked of the service, in order, from now on. */
+export function askedPaths(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith("/api/public/")) asked.push(pathname.slice("/api/public/".length));
+  });
+  return asked;
+}

@@ -3,18 +3,8 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 
-import { keepScreenshot, openApp, tapBack, tapTile } from "./app";
+import { askedPaths, keepScreenshot, openApp, tapBack, tapTile } from "./app";
 import { accessibilityTree, topLevel } from "./axTree";
-
-/** The paths asked of the service, in order. */
-function askedPaths(page: Page): string[] {
-  const asked: string[] = [];
-  page.on("request", (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith("/api/public/")) asked.push(pathname.slice("/api/public/".length));
-  });
-  return asked;
-}
 
 const rows = (page: Page) => page.getByTestId("check-row");
 
